@@ -1,0 +1,141 @@
+// A small driver for end-to-end tests: the built app on a fresh stand-in server in headless
+// Chromium with a phone's screen and touch, and a few steps that read like what a user does.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { startServer, type RunningServer } from '../server/http'
+import { StandIn } from '../server/standIn'
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv && existsSync(fromEnv)) return fromEnv
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (p) return p
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
+}
+
+export const PHONE = {
+  viewport: { width: 412, height: 823 },
+  deviceScaleFactor: 1.75,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+}
+
+export async function launchBrowser(args: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...args,
+    ],
+  })
+}
+
+export interface AppHarness {
+  server: RunningServer
+  standIn: StandIn
+  browser: Browser
+  url: string
+  /** A fresh phone browser context with the app opened; `storage` is laid into the app's storage first. */
+  open(opts?: {
+    storage?: Record<string, unknown>
+    path?: string
+  }): Promise<{ page: Page; context: BrowserContext }>
+  close(): Promise<void>
+}
+
+/** Starts a stand-in server of its own and a browser; one per test file. */
+export async function startApp(opts: { browserArgs?: string[] } = {}): Promise<AppHarness> {
+  const standIn = new StandIn()
+  const server = await startServer({ standIn, distDir: 'dist' })
+  const browser = await launchBrowser(opts.browserArgs)
+  const contexts: BrowserContext[] = []
+  return {
+    server,
+    standIn,
+    browser,
+    url: server.url,
+    async open(o = {}) {
+      const context = await browser.newContext(PHONE)
+      contexts.push(context)
+      if (o.storage) {
+        await context.addInitScript(
+          (entries: [string, string][]) => {
+            if (sessionStorage.getItem('zv-e2e-seeded')) return
+            sessionStorage.setItem('zv-e2e-seeded', '1')
+            for (const [k, v] of entries) localStorage.setItem('zv:' + k, v)
+          },
+          Object.entries(o.storage).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]),
+        )
+      }
+      const page = await context.newPage()
+      page.on('pageerror', (e) => console.error('[pageerror]', e.message))
+      await page.goto(server.url + (o.path ?? '/'))
+      return { page, context }
+    },
+    async close() {
+      await Promise.all(contexts.map((c) => c.close().catch(() => undefined)))
+      await browser.close()
+      await server.close()
+    },
+  }
+}
+
+/** The page at the top of the stack (the one the user sees). */
+export function topPage(page: Page) {
+  return page.locator('.page-host:visible').last()
+}
+
+/** Waits until the top page is the page at `path`. */
+export async function waitForPage(page: Page, path: string, timeout = 10_000): Promise<void> {
+  await page.locator(`.page-host[data-page="${path}"]:visible`).waitFor({ timeout })
+}
+
+/** Taps the visible element of the top page (or an overlay) whose text is exactly `text`. */
+export async function tapText(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).locator('visible=true').first().tap()
+}
+
+/** The text of the toast on screen (waits for one to appear). */
+export async function readToast(page: Page, timeout = 5000): Promise<string> {
+  const t = page.locator('.app-toast:visible').last()
+  await t.waitFor({ timeout })
+  return (await t.innerText()).trim()
+}
+
+/** The open dialog's title and message. */
+export async function readDialog(page: Page, timeout = 5000): Promise<{ title: string; message: string }> {
+  const d = page.locator('.van-dialog:visible').last()
+  await d.waitFor({ timeout })
+  const title = (
+    await d
+      .locator('.van-dialog__header')
+      .innerText()
+      .catch(() => '')
+  ).trim()
+  const message = (
+    await d
+      .locator('.van-dialog__message')
+      .innerText()
+      .catch(() => '')
+  ).trim()
+  return { title, message }
+}
+
+/** Storage that makes the app start logged in as `user` against `url` (the automatic login). */
+export function sessionStorageFor(url: string, user = 'admin'): Record<string, unknown> {
+  return { v_isyun: false, BASE_URL: url, userUsername: user, cusCoderNumber: '0001' }
+}

@@ -1,0 +1,86 @@
+// The app object: the hand-off record between pages, the version record, and the functions
+// that every page uses (toasts, the loading indicator, the permission tests).
+import { reactive } from 'vue'
+import { getStorageText } from '@/platform/storage'
+import { hideLoadingIndicator, showLoadingIndicator, toast } from '@/platform/ui'
+import { settings } from './settings'
+
+/** Values pages hand to each other. Every field starts empty and lives as long as the app runs. */
+export interface AppHandoff {
+  productForm: unknown
+  productList: unknown
+  selectedCustomer: unknown
+  selectedBaseProd: unknown
+  proForm: unknown
+  proWxForm: unknown
+  productWxForm: unknown
+  productWxList: unknown
+  selectedCusWx: unknown
+  selectdBaseProWx: unknown
+  selectProduct: unknown
+  selectObj: unknown
+}
+
+function emptyHandoff(): AppHandoff {
+  return {
+    productForm: null,
+    productList: null,
+    selectedCustomer: null,
+    selectedBaseProd: null,
+    proForm: null,
+    proWxForm: null,
+    productWxForm: null,
+    productWxList: null,
+    selectedCusWx: null,
+    selectdBaseProWx: null,
+    selectProduct: null,
+    selectObj: null,
+  }
+}
+
+export const appHandoff: AppHandoff = reactive(emptyHandoff())
+
+/** Empties every hand-off field (a fresh start, and tests). */
+export function resetHandoff(): void {
+  Object.assign(appHandoff, emptyHandoff())
+}
+
+/** The app version record; the login sends its id as `appversionId`. */
+export const $current = Object.freeze({ id: 1003 })
+
+/** A plain message without icon, 2000 ms. */
+export function showToast(text: string): void {
+  toast(text)
+}
+
+/** A success message with its icon. */
+export function showSuccess(text: string): void {
+  toast(text, { icon: 'success' })
+}
+
+/** The loading indicator with a mask; an empty text shows "数据处理中...". */
+export function showLoading(text = ''): void {
+  showLoadingIndicator(text === '' ? '数据处理中...' : text, true)
+}
+
+export function hideLoading(): void {
+  hideLoadingIndicator()
+}
+
+function isSuperUser(): boolean {
+  return getStorageText('userUsername') === settings.superUserName
+}
+
+/** The grant test: the administrator, or a stored permission string that contains the code. */
+export function _checkUserQx(code: string): boolean {
+  if (isSuperUser()) return true
+  const qx = getStorageText('userqxStr')
+  return qx !== '' && qx.includes(code)
+}
+
+/** The restriction test: true only for a user other than the administrator who holds the code. */
+export function _checkUserQx_fx(code: string): boolean {
+  if (isSuperUser()) return false
+  const qx = getStorageText('userqxStr')
+  return qx !== '' && qx.includes(code)
+}

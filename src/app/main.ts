@@ -1,0 +1,25 @@
+import { createApp } from 'vue'
+import { Locale } from 'vant'
+import zhCN from 'vant/es/locale/lang/zh-CN'
+import App from './App.vue'
+import { routes, ENTRY_PAGE } from './routes'
+import { configureRoutes, installBackButton, reLaunch } from '@/platform/pageStack'
+import { launch } from './launch'
+import './app.css'
+
+Locale.use('zh-CN', zhCN)
+configureRoutes(routes)
+
+async function start() {
+  try {
+    await launch()
+  } catch (e) {
+    console.error('[launch]', e)
+  }
+  createApp(App).mount('#app')
+  installBackButton()
+  await reLaunch('/' + ENTRY_PAGE)
+  document.getElementById('splash')?.remove()
+}
+
+void start()

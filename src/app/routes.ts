@@ -1,0 +1,36 @@
+// The route table and tab bar, and the lazy page chunk of each route.
+import { routes } from './routeList'
+import type { RouteEntry } from './routeTypes'
+
+export { routes }
+export type { RouteEntry }
+
+export const ENTRY_PAGE = 'pages/login/login'
+
+export interface TabItem {
+  index: number
+  text: string
+  path: string
+  icon: string
+}
+
+/** The five tab pages, in tab-bar order. Icons are Vant's icon names. */
+export const tabBar: TabItem[] = [
+  { index: 0, text: '主页', path: 'pages/index/index', icon: 'wap-home-o' },
+  { index: 1, text: '财务', path: 'pages/finance/finance', icon: 'gold-coin-o' },
+  { index: 2, text: '统计', path: 'pages/tongji/tongji', icon: 'bar-chart-o' },
+  { index: 3, text: '系统设置', path: 'pages/sysset/set_index', icon: 'setting-o' },
+  { index: 4, text: '我的', path: 'pages/me/me', icon: 'user-o' },
+]
+
+// Every page is its own chunk: pages/a/b.vue is the page at path `pages/a/b`.
+const modules = import.meta.glob('../pages/**/*.vue')
+const loaders = new Map<string, () => Promise<unknown>>()
+for (const [file, load] of Object.entries(modules)) {
+  loaders.set(file.replace(/^\.\.\//, '').replace(/\.vue$/, ''), load)
+}
+
+/** The loader of a route's page, or undefined while the page is not built. */
+export function pageLoader(path: string): (() => Promise<unknown>) | undefined {
+  return loaders.get(path)
+}
