@@ -139,3 +139,23 @@ export async function readDialog(page: Page, timeout = 5000): Promise<{ title: s
 export function sessionStorageFor(url: string, user = 'admin'): Record<string, unknown> {
   return { v_isyun: false, BASE_URL: url, userUsername: user, cusCoderNumber: '0001' }
 }
+
+/**
+ * Opens the app in self-hosted mode against this harness's server and logs in through the login
+ * page (account and password typed, "登录" tapped); resolves once the home tab shows.
+ */
+export async function loginAs(
+  app: AppHarness,
+  user = 'admin',
+  password = '123456',
+  extraStorage: Record<string, unknown> = {},
+): Promise<{ page: Page; context: BrowserContext }> {
+  const opened = await app.open({ storage: { v_isyun: false, BASE_URL: app.url, ...extraStorage } })
+  const { page } = opened
+  await waitForPage(page, 'pages/login/login')
+  await page.getByPlaceholder('请输入账号').fill(user)
+  await page.getByPlaceholder('请输入密码').fill(password)
+  await page.getByRole('button', { name: '登录' }).tap()
+  await waitForPage(page, 'pages/index/index')
+  return opened
+}

@@ -1,0 +1,69 @@
+// The one way pages reach the ERP server, and the decimal functions of the entry forms.
+import { getStorage, getStorageText } from '@/platform/storage'
+import { httpPost, REQUEST_TIMEOUT } from '@/platform/http'
+import { hideLoadingIndicator, showLoadingIndicator } from '@/platform/ui'
+import { settings } from '@/app/settings'
+import { accAdd, accMul4, accMulRet, Subtr } from './decimal'
+
+export type Params = Record<string, unknown>
+
+/** The server address requests go to, chosen from the stored mode and address. */
+export function serverAddress(): string {
+  if (getStorage('v_isyun') === true) return settings.cloudBaseUrl
+  const stored = getStorageText('BASE_URL')
+  return stored !== '' ? stored : settings.defaultBaseUrl
+}
+
+// Letters, digits and - _ . ! ~ * ' ( ) stay as they are; everything else is %-encoded UTF-8.
+function encode(text: string): string {
+  return encodeURIComponent(text)
+}
+
+function valueText(v: unknown): string | null {
+  if (typeof v === 'string') return v
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : ''
+  if (typeof v === 'boolean') return v ? 'true' : 'false'
+  return null
+}
+
+/** The form body: one pair per field in the record's order; a list as one pair per element. */
+export function encodeBody(params: Params): string {
+  const pairs: string[] = []
+  for (const [name, value] of Object.entries(params)) {
+    const items = Array.isArray(value) ? value : [value]
+    for (const item of items) pairs.push(`${encode(name)}=${encode(valueText(item) ?? '')}`)
+  }
+  return pairs.join('&')
+}
+
+const SESSION_FIELDS: [string, string][] = [
+  ['coderNumber', 'cusCoderNumber'],
+  ['servserId', 'servserId'],
+  ['branchId', 'branchId'],
+  ['userId', 'userId'],
+]
+
+/**
+ * Posts `params` to the endpoint `path`. The four session fields are written into `params`
+ * (replacing fields of the same name). Completes with the reply body, parsed as JSON when it is
+ * JSON, whatever the HTTP status; fails only when no answer came.
+ */
+async function post(path: string, params: Params = {}): Promise<unknown> {
+  const url = serverAddress() + '/app' + path
+  showLoadingIndicator('加载中', false)
+  for (const [field, key] of SESSION_FIELDS) params[field] = getStorageText(key)
+  try {
+    const answer = await httpPost(
+      url,
+      encodeBody(params),
+      { 'Content-Type': 'application/x-www-form-urlencoded' },
+      REQUEST_TIMEOUT,
+    )
+    return answer.data
+  } finally {
+    hideLoadingIndicator()
+  }
+}
+
+export const requestClient = { post, accAdd, Subtr, accMulRet, accMul4 }
+export default requestClient

@@ -1,0 +1,58 @@
+// Records shared by every subsystem: the reply envelope and the session.
+
+export interface Rjson {
+  success: boolean
+  msg: string
+  obj?: unknown
+  objTwo?: unknown
+  objThree?: unknown
+  objFour?: unknown
+}
+
+/** The body of every server reply. Lists add `datas` and `total`; some endpoints more fields. */
+export interface ReplyEnvelope {
+  rjson: Rjson
+  datas?: unknown[]
+  total?: number
+  [field: string]: unknown
+}
+
+/** The body as an envelope, or null when it is not one (an error page, a text, nothing). */
+export function asEnvelope(body: unknown): ReplyEnvelope | null {
+  if (!body || typeof body !== 'object') return null
+  const r = (body as { rjson?: unknown }).rjson
+  if (!r || typeof r !== 'object') return null
+  return body as ReplyEnvelope
+}
+
+/** The rows of a list reply, or null when the reply has none. */
+export function rowsOf<T>(env: ReplyEnvelope | null, field: 'datas' | 'obj' = 'datas'): T[] | null {
+  if (!env) return null
+  const v = field === 'datas' ? env.datas : env.rjson.obj
+  return Array.isArray(v) ? (v as T[]) : null
+}
+
+export interface UserSession {
+  id: number
+  userUsername: string
+  userQx: string
+  userSurname: string
+  branch: { id: number; branchName?: string } | null
+  department: { departmentName?: string } | null
+  [field: string]: unknown
+}
+
+/** Company switches stored under `sc` at login. */
+export interface SystemSettings {
+  sysHqfwType?: number | string
+  sysPro_shaz_iskqfp?: number | string
+  sysLcNew?: number | string
+  sysProductskdIsSh?: number | string
+  sysCostIsSh_dj?: number | string
+  sysInstoerFkShNum?: number | string
+  sysProWxFkShNum?: number | string
+  sysProWxShNum?: number | string
+  sysProWxIsSh?: number | string
+  sysUserbyjeShNum?: number | string
+  [field: string]: unknown
+}
