@@ -60,7 +60,7 @@ export interface AppHarness {
 /** Starts a stand-in server of its own and a browser; one per test file. */
 export async function startApp(opts: { browserArgs?: string[] } = {}): Promise<AppHarness> {
   const standIn = new StandIn()
-  const server = await startServer({ standIn, distDir: 'dist' })
+  const server = await startServer({ standIn, distDir: process.env.E2E_DIST ?? 'dist' })
   const browser = await launchBrowser(opts.browserArgs)
   const contexts: BrowserContext[] = []
   return {

@@ -1,7 +1,19 @@
 // Every endpoint of the stand-in server, by path after "/app". Each area keeps its own file.
 import type { Endpoints } from '../types'
 import { loginEndpoints } from './login'
+import { hubEndpoints } from './hub'
+import { orderEndpoints } from './order'
+import { baseInfoEndpoints } from './baseInfo'
+import { catalogueEndpoints } from './catalogue'
+import { masterDataEndpoints } from './masterData'
+import { customerEndpoints } from './customer'
 
 export const endpoints: Endpoints = {
   ...loginEndpoints,
+  ...hubEndpoints,
+  ...orderEndpoints,
+  ...baseInfoEndpoints,
+  ...catalogueEndpoints,
+  ...masterDataEndpoints,
+  ...customerEndpoints,
 }
