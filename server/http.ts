@@ -81,7 +81,10 @@ export async function startServer(
       if (method === 'POST') {
         await readBody(req)
         // The server-address check posts an empty form to the address itself.
+        // "/__status/NNN" answers with that status, so the check can be tried against any answer.
+        const forced = /^\/__status\/(\d{3})$/.exec(pathname)
         if (pathname === '/') res.writeHead(200, { 'Content-Type': 'text/plain' }).end('ok')
+        else if (forced) res.writeHead(Number(forced[1]), { 'Content-Type': 'text/plain' }).end('status')
         else res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not Found')
         return
       }
