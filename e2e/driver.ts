@@ -71,6 +71,9 @@ export async function startApp(opts: { browserArgs?: string[] } = {}): Promise<A
     async open(o = {}) {
       const context = await browser.newContext(PHONE)
       contexts.push(context)
+      await context.addInitScript(() => {
+        ;(window as unknown as { __zvTest: boolean }).__zvTest = true
+      })
       if (o.storage) {
         await context.addInitScript(
           (entries: [string, string][]) => {
@@ -158,4 +161,18 @@ export async function loginAs(
   await page.getByRole('button', { name: '登录' }).tap()
   await waitForPage(page, 'pages/index/index')
   return opened
+}
+
+/** Opens a page by its address through the page stack, as a tap elsewhere in the app would. */
+export async function gotoPage(
+  page: Page,
+  url: string,
+  how: 'navigateTo' | 'redirectTo' | 'reLaunch' = 'navigateTo',
+) {
+  await page.evaluate(
+    ([u, h]) =>
+      (window as unknown as { __zvNav: Record<string, (u: string) => Promise<void>> }).__zvNav[h](u),
+    [url, how] as const,
+  )
+  await waitForPage(page, url.replace(/^\//, '').split('?')[0])
 }

@@ -3,6 +3,7 @@ import { Locale } from 'vant'
 import zhCN from 'vant/es/locale/lang/zh-CN'
 import App from './App.vue'
 import { routes, ENTRY_PAGE } from './routes'
+import * as pageStack from '@/platform/pageStack'
 import { configureRoutes, installBackButton, reLaunch } from '@/platform/pageStack'
 import { launch } from './launch'
 import './app.css'
@@ -17,6 +18,9 @@ async function start() {
     console.error('[launch]', e)
   }
   createApp(App).mount('#app')
+  // End-to-end tests drive navigation directly where the way there is not what they test.
+  const w = window as unknown as { __zvTest?: boolean; __zvNav?: unknown }
+  if (w.__zvTest) w.__zvNav = pageStack
   installBackButton()
   await reLaunch('/' + ENTRY_PAGE)
   document.getElementById('splash')?.remove()
