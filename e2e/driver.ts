@@ -119,23 +119,9 @@ export async function readToast(page: Page, timeout = 5000): Promise<string> {
   return (await t.innerText()).trim()
 }
 
-/** The open dialog's title and message. */
+/** The open dialog's title and message (a part the dialog lacks reads as ""). */
 export async function readDialog(page: Page, timeout = 5000): Promise<{ title: string; message: string }> {
-  const d = page.locator('.van-dialog:visible').last()
-  await d.waitFor({ timeout })
-  const title = (
-    await d
-      .locator('.van-dialog__header')
-      .innerText()
-      .catch(() => '')
-  ).trim()
-  const message = (
-    await d
-      .locator('.van-dialog__message')
-      .innerText()
-      .catch(() => '')
-  ).trim()
-  return { title, message }
+  return readDialogNow(page, timeout)
 }
 
 /** Storage that makes the app start logged in as `user` against `url` (the automatic login). */
@@ -175,4 +161,18 @@ export async function gotoPage(
     [url, how] as const,
   )
   await waitForPage(page, url.replace(/^\//, '').split('?')[0])
+}
+
+/**
+ * The open dialog's title and message, read at once: a part the dialog does not have (a dialog
+ * with a title only) reads as "" without waiting for it to appear.
+ */
+export async function readDialogNow(page: Page, timeout = 5000): Promise<{ title: string; message: string }> {
+  const d = page.locator('.van-dialog:visible').last()
+  await d.waitFor({ timeout })
+  const part = async (selector: string) => {
+    const el = d.locator(selector)
+    return (await el.count()) ? (await el.first().innerText()).trim() : ''
+  }
+  return { title: await part('.van-dialog__header'), message: await part('.van-dialog__message') }
 }
