@@ -72,9 +72,10 @@ export function livePages(): PageInstance[] {
 
 // ---- addresses --------------------------------------------------------------------------
 
+// Query values are percent-decoded only: a "+" written into an address stays a "+".
 function safeDecode(s: string): string {
   try {
-    return decodeURIComponent(s.replace(/\+/g, '%20'))
+    return decodeURIComponent(s)
   } catch {
     return s
   }

@@ -14,9 +14,12 @@ export function serverAddress(): string {
   return stored !== '' ? stored : settings.defaultBaseUrl
 }
 
+// A half of a surrogate pair cannot be written as UTF-8; like a browser's form it is sent as U+FFFD.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g
+
 // Letters, digits and - _ . ! ~ * ' ( ) stay as they are; everything else is %-encoded UTF-8.
 function encode(text: string): string {
-  return encodeURIComponent(text)
+  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'))
 }
 
 function valueText(v: unknown): string | null {
