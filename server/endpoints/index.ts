@@ -7,6 +7,7 @@ import { baseInfoEndpoints } from './baseInfo'
 import { catalogueEndpoints } from './catalogue'
 import { masterDataEndpoints } from './masterData'
 import { customerEndpoints } from './customer'
+import { orderEntryEndpoints } from './orderEntry'
 
 export const endpoints: Endpoints = {
   ...loginEndpoints,
@@ -16,4 +17,5 @@ export const endpoints: Endpoints = {
   ...catalogueEndpoints,
   ...masterDataEndpoints,
   ...customerEndpoints,
+  ...orderEntryEndpoints,
 }
