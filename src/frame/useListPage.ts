@@ -11,6 +11,7 @@ import {
   onReachBottom,
   onShow,
   onUnload,
+  pageScrollTo,
   pageUrl,
   stopPullDownRefresh,
 } from '@/platform/pageStack'
@@ -265,6 +266,8 @@ export function useListPage<
   async function clickTab(tab: number | string): Promise<void> {
     state.currentTab = tab
     state.hasNextPage = false
+    // The new tab's rows start at the top, not where the old tab's list had been scrolled to.
+    pageScrollTo(0)
     await loadData(tab)
   }
 
