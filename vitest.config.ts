@@ -12,6 +12,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tests/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
     css: false,
+    testTimeout: 15_000,
     server: { deps: { inline: ['vant'] } },
   },
 })

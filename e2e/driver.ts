@@ -176,3 +176,13 @@ export async function readDialogNow(page: Page, timeout = 5000): Promise<{ title
   }
   return { title: await part('.van-dialog__header'), message: await part('.van-dialog__message') }
 }
+
+/** Sets a field of the app's hand-off record, as the page that opens another would. */
+export async function setHandoff(page: Page, field: string, value: unknown): Promise<void> {
+  await page.evaluate(
+    ([f, v]) => {
+      ;(window as unknown as { __zvHandoff: Record<string, unknown> }).__zvHandoff[f as string] = v
+    },
+    [field, value] as const,
+  )
+}

@@ -6,6 +6,7 @@ import { routes, ENTRY_PAGE } from './routes'
 import * as pageStack from '@/platform/pageStack'
 import { configureRoutes, installBackButton, reLaunch } from '@/platform/pageStack'
 import { launch } from './launch'
+import { appHandoff } from './app'
 import './app.css'
 
 Locale.use('zh-CN', zhCN)
@@ -19,8 +20,11 @@ async function start() {
   }
   createApp(App).mount('#app')
   // End-to-end tests drive navigation directly where the way there is not what they test.
-  const w = window as unknown as { __zvTest?: boolean; __zvNav?: unknown }
-  if (w.__zvTest) w.__zvNav = pageStack
+  const w = window as unknown as { __zvTest?: boolean; __zvNav?: unknown; __zvHandoff?: unknown }
+  if (w.__zvTest) {
+    w.__zvNav = pageStack
+    w.__zvHandoff = appHandoff
+  }
   installBackButton()
   await reLaunch('/' + ENTRY_PAGE)
   document.getElementById('splash')?.remove()
