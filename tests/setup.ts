@@ -1,5 +1,5 @@
 // Unit and component tests start with empty storage and an empty page stack.
-import { beforeEach } from 'vitest'
+import { afterAll, beforeEach } from 'vitest'
 import { clearStorage } from '@/platform/storage'
 import { resetPageStack } from '@/platform/pageStack'
 
@@ -7,3 +7,7 @@ beforeEach(() => {
   clearStorage()
   resetPageStack()
 })
+
+// Vant measures safe-area bars on timers up to 300 ms after a mount; let them run before the
+// test environment is torn down.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
