@@ -8,6 +8,26 @@ export default defineConfig({
   base: './',
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        // Code that several lazy pages share travels in one chunk instead of many small ones:
+        // on a phone network each extra request costs a round trip.
+        codeSplitting: {
+          groups: [
+            { name: 'initial', tags: ['$initial'], priority: 2 },
+            {
+              name: 'common',
+              test: /node_modules[\\/]|src[\\/](components|frame|records|pages[\\/]http|platform|app)[\\/]/,
+              minShareCount: 2,
+              priority: 1,
+            },
+          ],
+        },
+      },
+    },
+  },
   server: { proxy: { '/app': 'http://127.0.0.1:8787', '/upfile': 'http://127.0.0.1:8787' } },
 })

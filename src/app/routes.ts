@@ -1,6 +1,7 @@
 // The route table and tab bar, and the lazy page chunk of each route.
 import { routes } from './routeList'
 import type { RouteEntry } from './routeTypes'
+import EntryPage from '../pages/login/login.vue'
 
 export { routes }
 export type { RouteEntry }
@@ -23,11 +24,37 @@ export const tabBar: TabItem[] = [
   { index: 4, text: '我的', path: 'pages/me/me', icon: 'user-o' },
 ]
 
-// Every page is its own chunk: pages/a/b.vue is the page at path `pages/a/b`.
-const modules = import.meta.glob('../pages/**/*.vue')
+// Every page is its own chunk: pages/a/b.vue is the page at path `pages/a/b`. The entry page
+// is part of the start-up bundle, so the first screen needs no further round trips.
+
+const modules: Record<string, () => Promise<unknown>> = {
+  ...import.meta.glob(['../pages/**/*.vue', '!../pages/login/login.vue']),
+  '../pages/login/login.vue': () => Promise.resolve({ default: EntryPage }),
+}
 const loaders = new Map<string, () => Promise<unknown>>()
 for (const [file, load] of Object.entries(modules)) {
   loaders.set(file.replace(/^\.\.\//, '').replace(/\.vue$/, ''), load)
+}
+
+/**
+ * Loads the chunks of the given pages one after another while the browser is idle, so that a
+ * tap on them later needs no round trip.
+ */
+export function warmPages(paths: string[]): void {
+  const idle = (fn: () => void) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(fn, { timeout: 3000 })
+      : setTimeout(fn, 200)
+  const next = (i: number) => {
+    if (i >= paths.length) return
+    idle(() => {
+      const load = loaders.get(paths[i])
+      const done = () => next(i + 1)
+      if (load) load().then(done, done)
+      else done()
+    })
+  }
+  next(0)
 }
 
 /** The loader of a route's page, or undefined while the page is not built. */
