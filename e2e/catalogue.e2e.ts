@@ -1,21 +1,16 @@
 // The own-product catalogue in the real app: the type tree, paging by the product column, the
 // search, pictures and the cost-price restriction.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { gotoPage, loginAs, startApp, tapText, topPage, waitForPage, type AppHarness } from './driver'
+import { gotoPage, loginAs, tapText, topPage, useAppHarness, waitForPage } from './driver'
 
 const CATALOGUE = 'pages/sysset/baseprodcutView/baseprodcutView'
 const PRODUCTS = '/baseproductAppAction!queryMessageJson.do'
 const ROOT_CHIPS = ['全部', '招牌门头', '写真喷绘', '展览展示', '标识标牌', '印刷品']
 
-let app: AppHarness
-beforeAll(async () => {
-  app = await startApp()
+const app = useAppHarness(() => {
   // A user who may open the catalogue but is kept from its cost prices.
   app.standIn.store.update('users', 3, { userQx: ',258,258-7,' })
-})
-afterAll(async () => {
-  await app?.close()
 })
 
 function chips(page: Page) {

@@ -1,17 +1,8 @@
 // Customers from the home hub: a customer added, found by the search, viewed with its level
 // name, edited and deleted; and the add right.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import {
-  loginAs,
-  readDialogNow,
-  readToast,
-  startApp,
-  tapText,
-  topPage,
-  waitForPage,
-  type AppHarness,
-} from './driver'
+import { expectToast, loginAs, readDialogNow, tapText, topPage, useAppHarness, waitForPage } from './driver'
 
 const LIST = 'pages/index/customer/customer'
 const VIEW = 'pages/index/customer/customerView/customerView'
@@ -19,17 +10,7 @@ const EDIT = 'pages/index/customer/customerView/customerEditView'
 const ADD = 'pages/index/customer/customerView/customerAdd'
 const SEARCH = 'pages/index/customer/searchCustomer/searchCustomer'
 
-let app: AppHarness
-beforeAll(async () => {
-  app = await startApp()
-})
-afterAll(async () => {
-  await app?.close()
-})
-
-async function expectToast(page: Page, text: string) {
-  await expect.poll(() => readToast(page), { timeout: 5000 }).toBe(text)
-}
+const app = useAppHarness()
 
 function customerRows(page: Page) {
   return topPage(page).locator('[data-testid="customer-row"]')

@@ -1,5 +1,6 @@
 // A small driver for end-to-end tests: the built app on a fresh stand-in server in headless
 // Chromium with a phone's screen and touch, and a few steps that read like what a user does.
+import { afterAll, beforeAll, expect } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
@@ -97,6 +98,45 @@ export async function startApp(opts: { browserArgs?: string[] } = {}): Promise<A
   }
 }
 
+/**
+ * The harness of a test file (or of a describe block): started before its first test by `start`,
+ * seeded by `prepare`, closed after its last test. The harness returned stands for the one
+ * started; it is usable from the first test on.
+ */
+export function useAppHarness(
+  prepare: (app: AppHarness) => void | Promise<void> = () => undefined,
+  start: () => Promise<AppHarness> = () => startApp(),
+): AppHarness {
+  let started: AppHarness | undefined
+  const app = (): AppHarness => {
+    if (!started) throw new Error('the app harness starts before the first test')
+    return started
+  }
+  beforeAll(async () => {
+    started = await start()
+    await prepare(started)
+  })
+  afterAll(async () => {
+    await started?.close()
+  })
+  return {
+    get server() {
+      return app().server
+    },
+    get standIn() {
+      return app().standIn
+    },
+    get browser() {
+      return app().browser
+    },
+    get url() {
+      return app().url
+    },
+    open: (o) => app().open(o),
+    close: () => app().close(),
+  }
+}
+
 /** The page at the top of the stack (the one the user sees). */
 export function topPage(page: Page) {
   return page.locator('.page-host:visible').last()
@@ -112,11 +152,22 @@ export async function tapText(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).locator('visible=true').first().tap()
 }
 
+/** Opens the floating action button of the top page and taps its item `item`. */
+export async function chooseFabItem(page: Page, item: string): Promise<void> {
+  await topPage(page).locator('[data-testid="fab"] .fab__main').tap()
+  await tapText(page, item)
+}
+
 /** The text of the toast on screen (waits for one to appear). */
 export async function readToast(page: Page, timeout = 5000): Promise<string> {
   const t = page.locator('.app-toast:visible').last()
   await t.waitFor({ timeout })
   return (await t.innerText()).trim()
+}
+
+/** Waits until the toast on screen reads `text`. */
+export async function expectToast(page: Page, text: string, timeout = 5000): Promise<void> {
+  await expect.poll(() => readToast(page), { timeout }).toBe(text)
 }
 
 /** The open dialog's title and message (a part the dialog lacks reads as ""). */

@@ -1,18 +1,9 @@
 // The pickers of order entry: a customer picked into "新增订单" (its address emptied), a catalogue
 // product picked into the line with its price looked up for the customer, and the order saved
 // with a customer added moments before.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import {
-  gotoPage,
-  loginAs,
-  startApp,
-  tapText,
-  topPage,
-  waitForPage,
-  type AppHarness,
-  setHandoff,
-} from './driver'
+import { chooseFabItem, gotoPage, loginAs, setHandoff, topPage, useAppHarness, waitForPage } from './driver'
 
 const ENTRY = 'pages/index/newOrder/newOrder'
 const CUSTOMER_PICKER = 'pages/index/newOrder/selCustomer/selCustomer'
@@ -21,13 +12,7 @@ const PRODUCT_PICKER = 'pages/index/newOrder/newOrderDetail/selectBaseproduct/se
 const CUSTOMERS = '/customerAppAction!queryMessageJson.do'
 const PRICE = '/baseproductAppAction!GetBaseProductPrice.do'
 
-let app: AppHarness
-beforeAll(async () => {
-  app = await startApp()
-})
-afterAll(async () => {
-  await app?.close()
-})
+const app = useAppHarness()
 
 function rows(page: Page, testId: string) {
   return topPage(page).locator(`[data-testid="${testId}"]`)
@@ -70,8 +55,7 @@ function addCustomer(fields: Record<string, string>) {
 describe('order entry pickers', () => {
   it('picks a customer and a catalogue product into a new order and saves it', async () => {
     const { page } = await loginAs(app, 'admin')
-    await topPage(page).locator('.hub-fab-main').tap()
-    await tapText(page, '添加订单')
+    await chooseFabItem(page, '添加订单')
     await waitForPage(page, ENTRY)
     await topPage(page).getByPlaceholder('请输入客户地址').fill('先前输入的地址')
 

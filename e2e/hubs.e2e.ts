@@ -1,15 +1,12 @@
 // The home, finance and settings hubs as users with different rights see them after login.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { loginAs, readToast, startApp, tapText, topPage, waitForPage, type AppHarness } from './driver'
+import { chooseFabItem, loginAs, readToast, tapText, topPage, useAppHarness, waitForPage } from './driver'
 
 const HOME = 'pages/index/index'
 const NO_RIGHT = '没有此权限，请联系管理员。'
 
-let app: AppHarness
-
-beforeAll(async () => {
-  app = await startApp()
+const app = useAppHarness(() => {
   const user = { userPassword: '123456', branchId: 1, departmentId: 1 }
   app.standIn.store.insert('users', {
     ...user,
@@ -25,10 +22,6 @@ beforeAll(async () => {
     userSurname: '钱七',
     userQx: ',1,,51,,2,,3,,5,,4,,102,,155,,1-2,,351-12,,351-7,',
   })
-})
-
-afterAll(async () => {
-  await app?.close()
 })
 
 /** Tiles of the home hub by heading, in the order shown. */
@@ -61,11 +54,6 @@ async function menuRows(page: Page, tab: string, path: string): Promise<string[]
   return topPage(page)
     .locator('.hub-row-text')
     .evaluateAll((els) => els.map((e) => e.textContent!.trim()))
-}
-
-async function chooseFabItem(page: Page, item: string) {
-  await topPage(page).locator('.hub-fab-main').tap()
-  await tapText(page, item)
 }
 
 describe('home hub', () => {
@@ -171,5 +159,14 @@ describe('home hub', () => {
     expect(t['快捷方式']).toContain('订单流程扫码')
     expect(t['订单流程管理']).toEqual(['设计中心', '待制作订单', '制作订单', '订单流程管理'])
     app.standIn.store.settings = {}
+  })
+
+  it('the floating button stands in the bottom right corner above the tab bar; the hub stays in place', async () => {
+    const { page } = await loginAs(app, 'admin')
+    const box = (selector: string) => page.locator(selector).locator('visible=true').first().boundingBox()
+    const [nav, fab, tabBar] = [await box('.page-nav'), await box('.fab__main'), await box('.app-tabbar')]
+    expect(nav!.y).toBe(0)
+    expect(fab!.y + fab!.height).toBeLessThanOrEqual(tabBar!.y)
+    expect(fab!.x + fab!.width).toBeGreaterThan(page.viewportSize()!.width - 80)
   })
 })

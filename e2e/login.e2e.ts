@@ -1,22 +1,14 @@
 // Login and the server address, as a user meets them on a phone.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { readDialogNow, readToast, startApp, tapText, topPage, waitForPage, type AppHarness } from './driver'
+import { expectToast, readDialogNow, tapText, topPage, useAppHarness, waitForPage } from './driver'
 
 const LOGIN = '/loginAppAction!login.do'
 const LOGIN_PAGE = 'pages/login/login'
 const HOME_PAGE = 'pages/index/index'
 const ADDRESS_PAGE = 'pages/sysset/set_base_url/set_base_url'
 
-let app: AppHarness
-
-beforeAll(async () => {
-  app = await startApp()
-})
-
-afterAll(async () => {
-  await app?.close()
-})
+const app = useAppHarness()
 
 /** The page stack, bottom first: each page's path and its instance id. */
 function pageStack(page: Page): Promise<{ path: string; id: number }[]> {
@@ -41,10 +33,6 @@ function stored(page: Page): Promise<Record<string, unknown>> {
     }
     return out
   })
-}
-
-async function expectToast(page: Page, text: string) {
-  await expect.poll(() => readToast(page), { timeout: 5000 }).toBe(text)
 }
 
 /** Confirms the open dialog and waits until it has gone. */

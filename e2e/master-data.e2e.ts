@@ -1,29 +1,10 @@
 // Master data from the settings hub: a dictionary's values added, edited and deleted, a price
 // level renamed, and the accounts looked up.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import {
-  loginAs,
-  readDialogNow,
-  readToast,
-  startApp,
-  tapText,
-  topPage,
-  waitForPage,
-  type AppHarness,
-} from './driver'
+import { expectToast, loginAs, readDialogNow, tapText, topPage, useAppHarness, waitForPage } from './driver'
 
-let app: AppHarness
-beforeAll(async () => {
-  app = await startApp()
-})
-afterAll(async () => {
-  await app?.close()
-})
-
-async function expectToast(page: Page, text: string) {
-  await expect.poll(() => readToast(page), { timeout: 5000 }).toBe(text)
-}
+const app = useAppHarness()
 
 /** The rows of the top page whose selector is given, as their texts. */
 function texts(page: Page, selector: string): Promise<string[]> {

@@ -1,25 +1,13 @@
 // The me screen: branch switch, password change and logout, as a user does them.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import {
-  loginAs,
-  readDialog,
-  readToast,
-  startApp,
-  tapText,
-  topPage,
-  waitForPage,
-  type AppHarness,
-} from './driver'
+import { loginAs, readDialog, readToast, tapText, topPage, useAppHarness, waitForPage } from './driver'
 
 const HOME = 'pages/index/index'
 const ME = 'pages/me/me'
 const LOGIN = 'pages/login/login'
 
-let app: AppHarness
-
-beforeAll(async () => {
-  app = await startApp()
+const app = useAppHarness(() => {
   app.standIn.store.insert('users', {
     id: 311,
     userUsername: 'h3pass',
@@ -29,10 +17,6 @@ beforeAll(async () => {
     branchId: 1,
     departmentId: 2,
   })
-})
-
-afterAll(async () => {
-  await app?.close()
 })
 
 async function openMe(page: Page) {

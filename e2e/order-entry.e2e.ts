@@ -1,18 +1,17 @@
 // Sales order entry in the real app: lines priced by several methods, the checks before a save,
 // lines edited and deleted, an order edited, and no second save after going back.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
   gotoPage,
   loginAs,
   readDialog,
   readToast,
-  startApp,
+  setHandoff,
   tapText,
   topPage,
+  useAppHarness,
   waitForPage,
-  type AppHarness,
-  setHandoff,
 } from './driver'
 
 const LIST = 'pages/index/order/order'
@@ -22,13 +21,7 @@ const DETAIL = 'pages/index/order/orderDetail/orderDetail'
 const ADD = '/productAppAction!addData.do'
 const EDIT = '/productAppAction!editData.do'
 
-let app: AppHarness
-beforeAll(async () => {
-  app = await startApp()
-})
-afterAll(async () => {
-  await app?.close()
-})
+const app = useAppHarness()
 afterEach(() => {
   app.standIn.override(ADD, null)
 })

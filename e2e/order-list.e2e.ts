@@ -1,8 +1,8 @@
 // The order list in the real app: paging with its footer, tabs, the rows' rules and rights, the
 // display switches, the add button, and server rich text shown without running anything.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { gotoPage, loginAs, readToast, startApp, waitForPage, type AppHarness } from './driver'
+import { gotoPage, loginAs, readToast, useAppHarness, waitForPage } from './driver'
 import {
   ORDER_QUERY,
   answerPages,
@@ -17,13 +17,7 @@ import {
 
 const LIST = '/pages/index/order/order'
 
-let app: AppHarness
-beforeAll(async () => {
-  app = await startApp()
-})
-afterAll(async () => {
-  await app?.close()
-})
+const app = useAppHarness()
 afterEach(() => {
   app.standIn.override(ORDER_QUERY, null)
 })

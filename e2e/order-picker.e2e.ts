@@ -1,15 +1,13 @@
 // The order picker: orders of every status narrowed by the search text, paging, the rows'
 // rights, and the chosen order handed to a fresh page of the caller.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { gotoPage, loginAs, startApp, waitForPage, type AppHarness } from './driver'
+import { gotoPage, loginAs, useAppHarness, waitForPage } from './driver'
 import { orderForms, reachBottom, rows, stackPaths, waitForOrderQuery } from './order-helpers'
 
 const PICKER = 'pages/index/order/selectOrder/selectOrder'
 
-let app: AppHarness
-beforeAll(async () => {
-  app = await startApp()
+const app = useAppHarness(() => {
   // A clerk who may see amounts but not the customers' contacts.
   app.standIn.store.insert('users', {
     id: 41,
@@ -21,9 +19,6 @@ beforeAll(async () => {
     branchId: 1,
     departmentId: 1,
   })
-})
-afterAll(async () => {
-  await app?.close()
 })
 
 async function search(page: Page, text: string) {

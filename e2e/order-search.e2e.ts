@@ -1,20 +1,14 @@
 // The order search with its list: filters carried by every later page, the pickers' "请选择",
 // the date ranges restored, "重置返回", and the saved query forgotten when the list closes.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { gotoPage, loginAs, startApp, waitForPage, type AppHarness } from './driver'
+import { gotoPage, loginAs, useAppHarness, waitForPage } from './driver'
 import { orderForms, reachBottom, rows, stackPaths, stored, waitForOrderQuery } from './order-helpers'
 
 const LIST = 'pages/index/order/order'
 const SEARCH = 'pages/index/order/orderSearch/orderSearch'
 
-let app: AppHarness
-beforeAll(async () => {
-  app = await startApp()
-})
-afterAll(async () => {
-  await app?.close()
-})
+const app = useAppHarness()
 
 function field(page: Page, label: string) {
   return page.locator('.page-host:visible .van-field', { hasText: label })

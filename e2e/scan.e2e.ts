@@ -1,13 +1,13 @@
 // The order-code scan of the home hub with a real camera stream: Chromium's fake camera plays a
 // video that this file draws itself (a QR code, or a Code 128 bar code, of an order's code).
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import QRCode from 'qrcode'
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer'
 import type { Page } from 'playwright-core'
-import { loginAs, readDialog, startApp, tapText, waitForPage, type AppHarness } from './driver'
+import { loginAs, readDialog, startApp, tapText, useAppHarness, waitForPage, type AppHarness } from './driver'
 
 const LOOKUP = '/productAppAction!getOrderViewBySm.do'
 const DETAIL = 'pages/index/order/orderDetail/orderDetail'
@@ -103,12 +103,10 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }))
 
 describe('order-code scan with a QR code', () => {
   const CODE = 'XS20260105-0880'
-  let app: AppHarness
-  beforeAll(async () => {
-    app = await cameraApp('qr.y4m', qrPicture(CODE))
-    app.standIn.store.insert('orders', { id: 880, productCode: CODE })
-  })
-  afterAll(async () => app?.close())
+  const app = useAppHarness(
+    () => void app.standIn.store.insert('orders', { id: 880, productCode: CODE }),
+    () => cameraApp('qr.y4m', qrPicture(CODE)),
+  )
 
   it('opens the scanned order, reading it with the reader served by the app itself', async () => {
     const { page, context } = await loginAs(app, 'admin')
@@ -152,12 +150,10 @@ describe('order-code scan with a QR code', () => {
 
 describe('order-code scan with a Code 128 bar code', () => {
   const CODE = 'XS202601050881'
-  let app: AppHarness
-  beforeAll(async () => {
-    app = await cameraApp('code128.y4m', await code128Picture(CODE))
-    app.standIn.store.insert('orders', { id: 881, productCode: CODE })
-  })
-  afterAll(async () => app?.close())
+  const app = useAppHarness(
+    () => void app.standIn.store.insert('orders', { id: 881, productCode: CODE }),
+    async () => cameraApp('code128.y4m', await code128Picture(CODE)),
+  )
 
   it('opens the scanned order', async () => {
     const { page, context } = await loginAs(app, 'admin')

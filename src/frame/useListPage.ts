@@ -17,8 +17,9 @@ import {
 } from '@/platform/pageStack'
 import { getStorage, removeStorage } from '@/platform/storage'
 import { requestClient } from '@/pages/http/requestClient'
-import { asEnvelope, rowsOf, type ReplyEnvelope } from '@/records/common'
+import { isRecord, rowsOf, type ReplyEnvelope } from '@/records/common'
 import { _checkUserQx, showToast } from '@/app/app'
+import { replyOf, tellRefusal } from './postChange'
 
 export type QueryRecord = Record<string, unknown>
 
@@ -114,6 +115,8 @@ export interface ListPage<Row, Q extends QueryRecord, E extends object> {
   clickTab(tab: number | string): Promise<void>
   /** The next page, when the last one was full and no load is running. */
   nextPage(): Promise<void>
+  /** A search text put into a query field, then a fresh load (a picker's search bar). */
+  searchFor(field: keyof Q & string, text: string): Promise<void>
   /** Opens the search page on top of the list. */
   onSearchFun(): void
   /** Opens the detail page of a row. */
@@ -122,10 +125,6 @@ export interface ListPage<Row, Q extends QueryRecord, E extends object> {
   trigger(e: { index: number }): void
   /** The saved query, or null when none is stored. */
   savedQuery(): QueryRecord | null
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 
 /**
@@ -177,25 +176,20 @@ export function useListPage<
     options.beforeQuery?.(state.queryParam, kind)
   }
 
-  /** The reply's envelope; null for a body without one; undefined when no answer came. */
-  async function send(): Promise<ReplyEnvelope | null | undefined> {
-    try {
-      const body =
-        typeof options.endpoint === 'string'
-          ? await requestClient.post(options.endpoint, state.queryParam)
-          : await options.endpoint(state.queryParam)
-      return asEnvelope(body)
-    } catch {
-      return undefined
-    }
+  /** The reply's envelope; null for a body without one or when no answer came. */
+  function send(): Promise<ReplyEnvelope | null> {
+    return replyOf(() =>
+      typeof options.endpoint === 'string'
+        ? requestClient.post(options.endpoint, state.queryParam)
+        : options.endpoint(state.queryParam),
+    )
   }
 
   /** The rows of an accepted reply; null (after telling a refusal) when the reply is not one. */
-  function acceptedRows(env: ReplyEnvelope | null | undefined): Row[] | null {
+  function acceptedRows(env: ReplyEnvelope | null): Row[] | null {
     if (!env) return null
     if (env.rjson.success !== true) {
-      const msg = env.rjson.msg
-      if (typeof msg === 'string' && msg !== '') showToast(msg)
+      tellRefusal(env)
       return null
     }
     const rows = rowsOf<unknown>(env)
@@ -304,6 +298,10 @@ export function useListPage<
     clickTab,
     nextPage,
     savedQuery,
+    searchFor(field, text) {
+      ;(state.queryParam as QueryRecord)[field] = text
+      return loadData()
+    },
     onSearchFun() {
       if (options.searchPage) void navigateTo(options.searchPage)
     },

@@ -3,8 +3,8 @@
 import { reactive } from 'vue'
 import { navigateBack, onLoad, onShow } from '@/platform/pageStack'
 import { getStorage, setStorage } from '@/platform/storage'
-import { asEnvelope, rowsOf } from '@/records/common'
-import { showToast } from '@/app/app'
+import { isRecord } from '@/records/common'
+import { accepted, objRecords } from './postChange'
 
 export type SearchRecord = Record<string, string | number>
 
@@ -43,10 +43,6 @@ export interface SearchPage<S extends SearchRecord, R extends string, L extends 
   query(): void
   /** "重置返回": empties every field and range, then does what "查询" does. */
   reset(): void
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 
 function asText(v: unknown): string {
@@ -94,20 +90,8 @@ export function useSearchPage<
   }
 
   async function fetchList(name: L): Promise<void> {
-    let body: unknown
-    try {
-      body = await listDefs[name]()
-    } catch {
-      return
-    }
-    const env = asEnvelope(body)
-    if (!env) return
-    if (env.rjson.success !== true) {
-      if (typeof env.rjson.msg === 'string' && env.rjson.msg !== '') showToast(env.rjson.msg)
-      return
-    }
-    const rows = rowsOf<unknown>(env, 'obj')
-    if (rows) state.lists[name] = rows.filter(isRecord)
+    const rows = objRecords(await accepted(listDefs[name]))
+    if (rows) state.lists[name] = rows
   }
 
   function changeRange(name: R, value: DateRange): void {

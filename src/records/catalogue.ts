@@ -1,5 +1,6 @@
-// The own-product catalogue: the nodes of the product-type tree, the catalogue products, and the
-// query of the product lists (the catalogue page and the product picker of order entry).
+// The own-product catalogue: the nodes of the product-type tree, the catalogue products, the
+// query of the product lists (the catalogue page and the product picker of order entry), and the
+// hand-back of a picked product to the order line.
 
 /** The chip "全部" of the type column (the page's own, before the server's rows). */
 export const ALL_TYPES_ID = -1
@@ -62,8 +63,65 @@ export interface CatalogueQuery {
   [field: string]: unknown
 }
 
+/** The query of a product list's first load: all types, no search text, 30 a page. */
+export function catalogueQuery(session: { branchId: string; userId: string }): CatalogueQuery {
+  return {
+    pagerows: CATALOGUE_PAGE_ROWS,
+    page: 1,
+    branchId: session.branchId,
+    userId: session.userId,
+    productTypeId: ALL_TYPES_ID,
+    productTypeIdS: '',
+    productname: '',
+  }
+}
+
+/**
+ * Lays the type filter that the type column reports over a product query; a chip empties the
+ * search text (the search bar keeps showing it).
+ */
+export function applyTypeFilter(
+  query: CatalogueQuery,
+  filter: { productTypeId: number; productTypeIdS: string },
+): void {
+  query.productTypeId = filter.productTypeId
+  query.productTypeIdS = filter.productTypeIdS
+  query.productname = ''
+}
+
 /** The address of a product's picture, or null when it has none. */
 export function productPictureUrl(slt: unknown, cloud: boolean, baseUrl: string): string | null {
   if (typeof slt !== 'string' || slt === '') return null
   return cloud ? slt : baseUrl + '/upfile/productSLT/' + slt
+}
+
+/** The fields of an order line that a picked catalogue product fills. */
+export interface ProductHandback {
+  producttType: unknown
+  baseproductCode: unknown
+  baseproductName: unknown
+  productlistGuige: unknown
+  productlistUnit: unknown
+  productlistJjfs: unknown
+  productlistJgsizeX: unknown
+  productlistJgsizeY: unknown
+  productlistIswx: unknown
+  productlistDjprice: unknown
+}
+
+/** What the product picker hands to the line page; a product without a type gives an empty one. */
+export function productHandback(p: BaseProduct): ProductHandback {
+  const type = p.productType
+  return {
+    producttType: type === undefined || type === null ? '' : type,
+    baseproductCode: p.codenumber,
+    baseproductName: p.productname,
+    productlistGuige: p.guige,
+    productlistUnit: p.unit,
+    productlistJjfs: p.jjfs,
+    productlistJgsizeX: p.baseJgX,
+    productlistJgsizeY: p.baseJgH,
+    productlistIswx: p.markType,
+    productlistDjprice: p.djprice,
+  }
 }

@@ -17,6 +17,11 @@ export interface ReplyEnvelope {
   [field: string]: unknown
 }
 
+/** True for a plain record (an object that is not a list). */
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
+}
+
 /** The body as an envelope, or null when it is not one (an error page, a text, nothing). */
 export function asEnvelope(body: unknown): ReplyEnvelope | null {
   if (!body || typeof body !== 'object') return null

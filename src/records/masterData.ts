@@ -1,8 +1,4 @@
-// Company master data: receipt and payment accounts, dictionaries, customer price levels, and
-// the hand-back of a catalogue product to the order line.
-import { requestClient } from '@/pages/http/requestClient'
-import { showToast } from '@/app/app'
-import { asEnvelope } from './common'
+// Company master data: receipt and payment accounts, dictionaries and customer price levels.
 import { text, type Num } from './order'
 
 /** A receipt and payment account (`/accountAppAction!queryMessageJson.do`). */
@@ -91,69 +87,4 @@ export function levelIndexOf(levels: readonly PriceLevel[], cusGroup: unknown): 
 export function levelName(levels: readonly PriceLevel[], cusGroup: unknown): string {
   const i = levelIndexOf(levels, cusGroup)
   return i < 0 ? '' : text(levels[i].cusGroupStr)
-}
-
-/** A catalogue product as the product picker reads it. */
-export interface PickedProduct {
-  productname?: string
-  guige?: string
-  unit?: string
-  msprice?: Num
-  codenumber?: string
-  jjfs?: Num
-  baseJgX?: Num
-  baseJgH?: Num
-  markType?: Num
-  productType?: unknown
-  djprice?: Num
-  [field: string]: unknown
-}
-
-/** The fields of an order line that a picked catalogue product fills. */
-export interface ProductHandback {
-  producttType: unknown
-  baseproductCode: unknown
-  baseproductName: unknown
-  productlistGuige: unknown
-  productlistUnit: unknown
-  productlistJjfs: unknown
-  productlistJgsizeX: unknown
-  productlistJgsizeY: unknown
-  productlistIswx: unknown
-  productlistDjprice: unknown
-}
-
-/** What the product picker hands to the line page; a product without a type gives an empty one. */
-export function productHandback(p: PickedProduct): ProductHandback {
-  const type = p.productType
-  return {
-    producttType: type === undefined || type === null ? '' : type,
-    baseproductCode: p.codenumber,
-    baseproductName: p.productname,
-    productlistGuige: p.guige,
-    productlistUnit: p.unit,
-    productlistJjfs: p.jjfs,
-    productlistJgsizeX: p.baseJgX,
-    productlistJgsizeY: p.baseJgH,
-    productlistIswx: p.markType,
-    productlistDjprice: p.djprice,
-  }
-}
-
-/**
- * Posts an add, edit, rename or delete of master data; true when the server took it. A refusal
- * shows the server's message as a toast; a reply without an envelope, or none, is false quietly.
- */
-export async function postChange(path: string, params: Record<string, unknown>): Promise<boolean> {
-  let body: unknown
-  try {
-    body = await requestClient.post(path, params)
-  } catch {
-    return false
-  }
-  const env = asEnvelope(body)
-  if (!env) return false
-  if (env.rjson.success === true) return true
-  if (typeof env.rjson.msg === 'string' && env.rjson.msg !== '') showToast(env.rjson.msg)
-  return false
 }

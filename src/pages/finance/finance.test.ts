@@ -1,21 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { currentPage, navigateBack, switchTab } from '@/platform/pageStack'
 import { setStorage } from '@/platform/storage'
-import {
-  sessionFor,
-  settle,
-  startTestApp,
-  stopTestApp,
-  tap,
-  topPageReady,
-  type TestApp,
-} from '@/components/hub/testApp'
+import { sessionFor, settle, startTestApp, tap, topPageReady, type TestApp } from '../../../tests/testApp'
 
 let app: TestApp | undefined
-afterEach(() => {
-  stopTestApp(app)
-  app = undefined
-})
 
 const rows = () => [...app!.top().querySelectorAll('.hub-row-text')].map((r) => r.textContent!.trim())
 

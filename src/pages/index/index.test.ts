@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { appHandoff, resetHandoff } from '@/app/app'
+import { describe, expect, it, vi } from 'vitest'
+import { appHandoff } from '@/app/app'
 import { currentPage } from '@/platform/pageStack'
 import {
+  admin,
   byText,
   dialogMessage,
   sessionFor,
@@ -12,21 +13,15 @@ import {
   toastTexts,
   waitFor,
   type TestApp,
-} from '@/components/hub/testApp'
+} from '../../../tests/testApp'
 
 const scanned = vi.hoisted(() => ({ next: null as string | null }))
 vi.mock('@/platform/scanner', () => ({ scanCode: async () => scanned.next }))
 
 const HOME = '/pages/index/index'
-const admin = { id: 1, userUsername: 'admin', userQx: '' }
 const nobody = { id: 3, userUsername: 'lisi', userQx: '' }
 
 let app: TestApp | undefined
-afterEach(() => {
-  stopTestApp(app)
-  app = undefined
-  resetHandoff()
-})
 
 function tiles(): Record<string, string[]> {
   const out: Record<string, string[]> = {}
@@ -183,7 +178,7 @@ describe('home hub figures', () => {
 })
 
 async function openFab() {
-  app!.top().querySelector<HTMLElement>('.hub-fab-main')!.click()
+  app!.top().querySelector<HTMLElement>('[data-testid="fab"] .fab__main')!.click()
   await settle()
 }
 

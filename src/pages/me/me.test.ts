@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { currentPage, navigateTo, stack } from '@/platform/pageStack'
 import { getStorage, getStorageText } from '@/platform/storage'
 import {
@@ -12,13 +12,9 @@ import {
   toastTexts,
   topPageReady,
   type TestApp,
-} from '@/components/hub/testApp'
+} from '../../../tests/testApp'
 
 let app: TestApp | undefined
-afterEach(() => {
-  stopTestApp(app)
-  app = undefined
-})
 
 const ME = '/pages/me/me'
 const admin = { id: 1, userUsername: 'admin', userQx: '', userSurname: '管理员' }

@@ -1,11 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { currentPage, getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/pageStack'
 import { getStorage, setStorage } from '@/platform/storage'
-import { setTransport } from '@/platform/http'
 import {
+  admin,
   answerDialog,
   byText,
   dialogMessage,
+  holdReplies,
   sessionFor,
   settle,
   startTestApp,
@@ -14,8 +15,7 @@ import {
   toastTexts,
   waitFor,
   type TestApp,
-} from '@/components/hub/testApp'
-import { inProcessTransport } from '../../../../server/inProcess'
+} from '../../../../tests/testApp'
 import { CUSTOMER_QUERY_KEY } from '@/records/customer'
 
 const LIST = '/customerAppAction!queryMessageJson.do'
@@ -31,15 +31,10 @@ const EDIT_PAGE = '/pages/index/customer/customerView/customerEditView'
 const ADD_PAGE = '/pages/index/customer/customerView/customerAdd'
 const SEARCH_PAGE = '/pages/index/customer/searchCustomer/searchCustomer'
 
-const admin = { id: 1, userUsername: 'admin', userQx: '' }
 const viewer = { id: 2, userUsername: 'zhangsan', userQx: ',51,' }
 const editor = { id: 5, userUsername: 'zhaomin', userQx: ',51,51-2,' }
 
 let app: TestApp | undefined
-afterEach(() => {
-  stopTestApp(app)
-  app = undefined
-})
 
 const paths = () => getCurrentPages().map((p) => '/' + p.route.path)
 
@@ -85,18 +80,6 @@ function button(text: string): HTMLElement {
 
 async function openOnTop(url: string) {
   await waitFor(() => paths().at(-1) === url.split('?')[0])
-}
-
-/** Holds the replies to `path` until released; the requests reach the server at once. */
-function holdReplies(test: TestApp, path: string): (() => void)[] {
-  const held: (() => void)[] = []
-  const answer = inProcessTransport(test.standIn)
-  setTransport(async (req) => {
-    const reply = answer(req)
-    if (req.url.endsWith(path)) await new Promise<void>((r) => held.push(r))
-    return reply
-  })
-  return held
 }
 
 describe('customer list', () => {

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { appHandoff, resetHandoff } from '@/app/app'
+import { describe, expect, it } from 'vitest'
+import { appHandoff } from '@/app/app'
 import { currentPage, navigateBack, stack } from '@/platform/pageStack'
 import { setTransport } from '@/platform/http'
 import { actionSheetState, settleActionSheet } from '@/platform/ui'
@@ -10,11 +10,10 @@ import {
   sessionFor,
   settle,
   startTestApp,
-  stopTestApp,
   toastTexts,
   topPageReady,
   type TestApp,
-} from '@/components/hub/testApp'
+} from '../../../../tests/testApp'
 import { newOrderForm, newOrderLine, orderSaveError, orderTotals, type OrderForm } from '@/records/orderEntry'
 import { inProcessTransport } from '../../../../server/inProcess'
 import { fail } from '../../../../server/envelope'
@@ -28,11 +27,6 @@ const VIEW = '/productAppAction!editView.do'
 const admin = { id: 1, userUsername: 'admin', userQx: '', userSurname: '管理员' }
 
 let app: TestApp | undefined
-afterEach(() => {
-  stopTestApp(app)
-  app = undefined
-  resetHandoff()
-})
 
 async function openEntry(
   target: { id: number; isEdit: boolean; isLoad: boolean },

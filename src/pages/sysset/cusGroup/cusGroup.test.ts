@@ -1,22 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { actionSheetState, settleActionSheet } from '@/platform/ui'
-import {
-  sessionFor,
-  settle,
-  startTestApp,
-  stopTestApp,
-  toastTexts,
-  type TestApp,
-} from '@/components/hub/testApp'
+import { admin, sessionFor, settle, startTestApp, toastTexts, type TestApp } from '../../../../tests/testApp'
 
 const EDIT = '/cusGroupAppAction!editData.do'
-const admin = { id: 1, userUsername: 'admin', userQx: '' }
 
 let app: TestApp | undefined
-afterEach(() => {
-  stopTestApp(app)
-  app = undefined
-})
 
 function names(): string[] {
   return [...app!.top().querySelectorAll('.cus-group__name')].map((e) => e.textContent!.trim())

@@ -1,29 +1,23 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { currentPage, fireReachBottom, getCurrentPages } from '@/platform/pageStack'
-import { appHandoff, resetHandoff } from '@/app/app'
+import { appHandoff } from '@/app/app'
 import {
+  admin,
   sessionFor,
   settle,
   startTestApp,
-  stopTestApp,
   tap,
   toastTexts,
   waitFor,
   type TestApp,
-} from '@/components/hub/testApp'
+} from '../../../../../tests/testApp'
 import type { StandIn } from '../../../../../server/standIn'
 
 const LIST = '/customerAppAction!queryMessageJson.do'
 const PICKER = '/pages/index/newOrder/selCustomer/selCustomer'
 const ENTRY = '/pages/index/newOrder/newOrder'
-const admin = { id: 1, userUsername: 'admin', userQx: '' }
 
 let app: TestApp | undefined
-afterEach(() => {
-  stopTestApp(app)
-  app = undefined
-  resetHandoff()
-})
 
 function addCustomers(s: StandIn, n: number, cusZdianType = '个人客户') {
   for (let i = 0; i < n; i++)

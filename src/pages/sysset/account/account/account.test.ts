@@ -1,15 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { currentPage, fireReachBottom } from '@/platform/pageStack'
-import { sessionFor, settle, startTestApp, stopTestApp, type TestApp } from '@/components/hub/testApp'
+import { admin, sessionFor, settle, startTestApp, type TestApp } from '../../../../../tests/testApp'
 
 const LIST = '/accountAppAction!queryMessageJson.do'
-const admin = { id: 1, userUsername: 'admin', userQx: '' }
 
 let app: TestApp | undefined
-afterEach(() => {
-  stopTestApp(app)
-  app = undefined
-})
 
 describe('accounts', () => {
   it('lists 23 accounts in three pages with their four lines, then "没有更多数据了"', async () => {

@@ -1,11 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { currentPage, fireReachBottom } from '@/platform/pageStack'
-import { setTransport } from '@/platform/http'
-import { inProcessTransport } from '../../../../../server/inProcess'
 import { actionSheetState, settleActionSheet } from '@/platform/ui'
 import {
+  admin,
   answerDialog,
   dialogMessage,
+  holdReplies,
   sessionFor,
   settle,
   startTestApp,
@@ -13,19 +13,14 @@ import {
   tap,
   toastTexts,
   type TestApp,
-} from '@/components/hub/testApp'
+} from '../../../../../tests/testApp'
 
 const LIST = '/zidianAppAction!queryMessageJson.do'
 const ADD = '/zidianAppAction!addData.do'
 const EDIT = '/zidianAppAction!editData.do'
 const DELETE = '/zidianAppAction!deleteData.do'
-const admin = { id: 1, userUsername: 'admin', userQx: '' }
 
 let app: TestApp | undefined
-afterEach(() => {
-  stopTestApp(app)
-  app = undefined
-})
 
 function open(key: string, prepare?: Parameters<typeof startTestApp>[2]) {
   return startTestApp(
@@ -33,18 +28,6 @@ function open(key: string, prepare?: Parameters<typeof startTestApp>[2]) {
     sessionFor(admin),
     prepare,
   )
-}
-
-/** Holds the replies to `path` until released; the requests reach the server at once. */
-function holdReplies(test: TestApp, path: string): (() => void)[] {
-  const held: (() => void)[] = []
-  const answer = inProcessTransport(test.standIn)
-  setTransport(async (req) => {
-    const reply = answer(req)
-    if (req.url.endsWith(path)) await new Promise<void>((r) => held.push(r))
-    return reply
-  })
-  return held
 }
 
 function values(): string[] {

@@ -1,15 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { currentPage, getCurrentPages, navigateTo } from '@/platform/pageStack'
-import { appHandoff, resetHandoff } from '@/app/app'
+import { appHandoff } from '@/app/app'
 import {
+  admin,
   sessionFor,
   settle,
   startTestApp,
-  stopTestApp,
   tap,
   toastTexts,
   type TestApp,
-} from '@/components/hub/testApp'
+} from '../../../../../../tests/testApp'
 
 const PRODUCTS = '/baseproductAppAction!queryMessageJson.do'
 const TYPES = '/baseproductAppAction!GetProductType.do'
@@ -17,14 +17,8 @@ const SAN = '/baseproductAppAction!GetProductTypeSan.do'
 const UP = '/baseproductAppAction!GetParentParent.do'
 const PICKER = '/pages/index/newOrder/newOrderDetail/selectBaseproduct/selectBaseproduct'
 const LINE = 'pages/index/newOrder/newOrderDetail/newOrderDetail'
-const admin = { id: 1, userUsername: 'admin', userQx: '' }
 
 let app: TestApp | undefined
-afterEach(() => {
-  stopTestApp(app)
-  app = undefined
-  resetHandoff()
-})
 
 const rows = () => app!.top().querySelectorAll('[data-testid="product-row"]')
 const chips = () =>
@@ -121,7 +115,7 @@ describe('product picker', () => {
     await tapChip('全部')
     expect(last(PRODUCTS)).toMatchObject({ page: '1', productTypeId: '-1', productTypeIdS: '' })
     expect(last(TYPES)).toMatchObject({ parentId: '1' })
-    expect(app.top().querySelector('.sel-product__type--on')).toBeNull()
+    expect(app.top().querySelector('.type-chip--active')).toBeNull()
   })
 
   it('a pick hands the product to a fresh line page with the customer number; no type gives an empty one', async () => {

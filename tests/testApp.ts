@@ -1,17 +1,21 @@
-// Test kit of the hub pages: the whole app frame (page stack, tab bar, overlays) mounted in the
-// test's document, answering from an in-process stand-in server, logged in by seeded storage.
+// Test kit of the component tests that need the whole app frame (page stack, tab bar, overlays)
+// mounted in the test's document, answering from an in-process stand-in server, logged in by
+// seeded storage. An app started in a test is stopped, and the hand-off record emptied, when the
+// test ends.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { closeDialog, closeToast } from 'vant'
 import App from '@/app/App.vue'
+import { resetHandoff } from '@/app/app'
 import { routes } from '@/app/routes'
 import { configureRoutes, currentPage, reLaunch } from '@/platform/pageStack'
 import { setStorage } from '@/platform/storage'
 import { setTransport } from '@/platform/http'
 import { memoryBackend, setCredentialBackend, type CredentialBackend } from '@/platform/credentials'
-import { inProcessTransport } from '../../../server/inProcess'
-import { StandIn } from '../../../server/standIn'
-import { systemSettings } from '../../../server/fixtures/users'
+import { inProcessTransport } from '../server/inProcess'
+import { StandIn } from '../server/standIn'
+import { systemSettings } from '../server/fixtures/users'
+import { afterThisTest } from './afterTest'
 
 export interface Account {
   id: number
@@ -19,6 +23,9 @@ export interface Account {
   userQx: string
   userSurname?: string
 }
+
+/** The built-in administrator of the demo accounts. */
+export const admin: Account = { id: 1, userUsername: 'admin', userQx: '' }
 
 /** The storage a successful login leaves behind, for `account` on branch 1. */
 export function sessionFor(account: Account, sc: Record<string, unknown> = {}): Record<string, unknown> {
@@ -92,15 +99,35 @@ export async function startTestApp(
   setCredentialBackend(credentials)
   configureRoutes(routes)
   const wrapper = mount(App, { attachTo: document.body })
-  await reLaunch(path)
-  await topPageReady()
   const top = () => {
     const id = currentPage()?.route.path
     const el = document.querySelector<HTMLElement>(`.page-host[data-page="${id}"]`)
     if (!el) throw new Error(`no page host for ${id}`)
     return el
   }
-  return { wrapper, standIn, credentials, top, topText: () => top().textContent ?? '' }
+  const app: TestApp = { wrapper, standIn, credentials, top, topText: () => top().textContent ?? '' }
+  afterThisTest(() => {
+    stopTestApp(app)
+    resetHandoff()
+  })
+  await reLaunch(path)
+  await topPageReady()
+  return app
+}
+
+/**
+ * Holds the app's replies to `path` until released (each call of a returned function lets one
+ * go); the requests reach the server at once. Other requests are answered as usual.
+ */
+export function holdReplies(test: TestApp, path: string): (() => void)[] {
+  const held: (() => void)[] = []
+  const answer = inProcessTransport(test.standIn)
+  setTransport(async (req) => {
+    const reply = answer(req)
+    if (req.url.endsWith(path)) await new Promise<void>((r) => held.push(r))
+    return reply
+  })
+  return held
 }
 
 /** The element of `root` whose own text is exactly `text`. */
@@ -142,9 +169,15 @@ export async function answerDialog(confirm: boolean): Promise<void> {
   await settle()
 }
 
-/** Unmounts the app and closes the toasts and dialogs it left open. */
+const stopped = new WeakSet<TestApp>()
+
+/** Unmounts the app and closes the toasts and dialogs it left open; an app is stopped once. */
 export function stopTestApp(app: TestApp | undefined): void {
-  app?.wrapper.unmount()
+  if (app) {
+    if (stopped.has(app)) return
+    stopped.add(app)
+    app.wrapper.unmount()
+  }
   setTransport(null)
   closeToast(true)
   closeDialog()
