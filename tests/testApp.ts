@@ -150,6 +150,15 @@ export function toastTexts(): string[] {
   return [...document.querySelectorAll('.app-toast')].map((t) => t.textContent?.trim() ?? '')
 }
 
+/** How many toasts on screen show no message: nothing, or a value that is no text. */
+export function toastsWithoutMessage(): number {
+  return [...document.querySelectorAll<HTMLElement>('.app-toast')].filter(
+    (t) =>
+      t.style.display !== 'none' &&
+      ['', 'undefined', 'null', '[object Object]'].includes((t.textContent ?? '').trim()),
+  ).length
+}
+
 /** The open dialog's message, "" when none shows. */
 export function dialogMessage(): string {
   const d = [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter(
