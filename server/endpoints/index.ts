@@ -8,6 +8,7 @@ import { catalogueEndpoints } from './catalogue'
 import { masterDataEndpoints } from './masterData'
 import { customerEndpoints } from './customer'
 import { orderEntryEndpoints } from './orderEntry'
+import { approvalEndpoints } from './approval'
 
 export const endpoints: Endpoints = {
   ...loginEndpoints,
@@ -18,4 +19,5 @@ export const endpoints: Endpoints = {
   ...masterDataEndpoints,
   ...customerEndpoints,
   ...orderEntryEndpoints,
+  ...approvalEndpoints,
 }
