@@ -78,6 +78,8 @@ export async function startApp(opts: { browserArgs?: string[] } = {}): Promise<A
       if (o.storage) {
         await context.addInitScript(
           (entries: [string, string][]) => {
+            // The blank page left when back leaves the app has no storage to seed.
+            if (location.protocol === 'about:') return
             if (sessionStorage.getItem('zv-e2e-seeded')) return
             sessionStorage.setItem('zv-e2e-seeded', '1')
             for (const [k, v] of entries) localStorage.setItem('zv:' + k, v)
