@@ -48,6 +48,10 @@ export function resetHandoff(): void {
 /** The app version record; the login sends its id as `appversionId`. */
 export const $current = Object.freeze({ id: 1003 })
 
+/** The one uploader and the one attachment service of every page. */
+export { uploader as $uploader } from '@/pages/http/uploader'
+export { fileUtil as $util } from '@/pages/http/fileUtil'
+
 /** A plain message without icon, 2000 ms. */
 export function showToast(text: string): void {
   toast(text)
