@@ -307,3 +307,25 @@ describe('fileUtil', () => {
     expect(await fileUtil.onLoadFj({ uuidStr: 'g' })).toBeNull()
   })
 })
+
+describe('the app object', () => {
+  it('hands its uploader and attachment service calls to these services', async () => {
+    const { $uploader, $util } = await import('@/app/app')
+    const standIn = new StandIn()
+    setTransport(inProcessTransport(standIn))
+    expect(await $util.checkUpFile()).toBe(true)
+    expect(
+      await $util.addProductFile({ fileUrl: 'k', fileSize: 1, uuidStr: 'g', fileUpType: 16 }),
+    ).toMatchObject({
+      success: false,
+    })
+    expect(standIn.requests('/upFileAction!upFileNoProduct.do')[0].form.fileUrl).toBe('k')
+    expect(await $util.onLoadFj({ uuidStr: 'nothing', fileUpType: 16 })).toEqual([])
+    storageSettings()
+    const sent: UploadRequest[] = []
+    setUploadTransport(async (req) => (sent.push(req), { status: 200, data: '' }))
+    expect(await $uploader.canUpload()).toBe(true)
+    expect(await $uploader.upload2oss(picture('a.png'), 16)).toMatch(/^0001\/productwx\//)
+    expect(sent).toHaveLength(1)
+  })
+})
