@@ -9,6 +9,8 @@ import { masterDataEndpoints } from './masterData'
 import { customerEndpoints } from './customer'
 import { orderEntryEndpoints } from './orderEntry'
 import { approvalEndpoints } from './approval'
+import { uploadEndpoints } from './upload'
+import { afterSalesEndpoints } from './afterSales'
 
 export const endpoints: Endpoints = {
   ...loginEndpoints,
@@ -20,4 +22,6 @@ export const endpoints: Endpoints = {
   ...customerEndpoints,
   ...orderEntryEndpoints,
   ...approvalEndpoints,
+  ...uploadEndpoints,
+  ...afterSalesEndpoints,
 }
