@@ -5,6 +5,7 @@ import { objRecords, postAccepted, postReply } from '@/frame/postChange'
 import { isRecord } from './common'
 import { text, type Num } from './order'
 import type { PriceLevel } from './masterData'
+import { wireRecord } from './common'
 
 /** What a `customerAppAction` record is: a customer, an outsourcing vendor or a consumables supplier. */
 export const CustomerKind = { customer: 0, vendor: 1, supplier: 2 } as const
@@ -210,3 +211,6 @@ export interface CustomerPickerQuery {
   branchId: string
   [field: string]: unknown
 }
+
+/** A customer row of a list, as received. */
+export const customerRow = wireRecord<Customer>()

@@ -2,6 +2,7 @@
 // the enumerations of its states with their texts, and the hand-off records around it.
 import { getOrderType } from '@/pages/http/formatUtil'
 import type { ListTab } from '@/frame/useListPage'
+import { wireRecord } from './common'
 
 /** A number or a numeric text, as the server may send either. */
 export type Num = number | string
@@ -321,3 +322,6 @@ export function thumbnailUrls(pictures: string[], cloud: boolean, baseUrl: strin
     .filter((name) => name !== '')
     .map((name) => (cloud ? name : baseUrl + '/upfile/productSLT/' + name))
 }
+
+/** A sales order row of an order list, as received. */
+export const salesOrderRow = wireRecord<SalesOrder>()
