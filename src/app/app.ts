@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { getStorageText } from '@/platform/storage'
 import { hideLoadingIndicator, showLoadingIndicator, toast } from '@/platform/ui'
+import type { HomeTile, HubModels } from '@/records/menu'
 import { settings } from './settings'
 
 /** Values pages hand to each other. Every field starts empty and lives as long as the app runs. */
@@ -83,4 +84,14 @@ export function _checkUserQx_fx(code: string): boolean {
   if (isSuperUser()) return false
   const qx = getStorageText('userqxStr')
   return qx !== '' && qx.includes(code)
+}
+
+/** The entries of a menu table that the stored permission string grants, in table order. */
+export function grantedEntries<T extends { qxid: string }>(table: readonly T[]): T[] {
+  return table.filter((e) => _checkUserQx(e.qxid))
+}
+
+/** The fixed tiles of the home hub granted and allowed by the company's models, in table order. */
+export function shownTiles(table: readonly HomeTile[], models: HubModels): HomeTile[] {
+  return grantedEntries(table).filter((t) => !t.shows || t.shows(models))
 }
