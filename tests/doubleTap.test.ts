@@ -1,24 +1,20 @@
 // A save, delete or rename button tapped twice before the server answers sends one request; once
 // the answer came (a refusal, a body that is no envelope, or none at all: the page stays), the
-// next tap sends again.
+// next tap sends again. The actions come from the pages: every action a built page declares
+// (`useAction`) must have a case here, which says only how to fill the form and tap the button.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { Component } from 'vue'
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { closeToast } from 'vant'
 import { resetHandoff } from '@/app/app'
+import type { PagePath } from '@/app/routeList'
+import { declaredActions } from '@/frame/useAction'
 import { setTransport, type HttpAnswer } from '@/platform/http'
 import { actionSheetState } from '@/platform/ui'
 import { mountPage, type MountedPage } from './mountPage'
 import { admin, sessionFor, toastsWithoutMessage } from './testApp'
+import { BUILT_PAGES, builtPage } from './builtPages'
 import { inProcessTransport } from '../server/inProcess'
 import { fail } from '../server/envelope'
-
-import CustomerAdd from '@/pages/index/customer/customerView/customerAdd.vue'
-import CustomerEditView from '@/pages/index/customer/customerView/customerEditView.vue'
-import CustomerView from '@/pages/index/customer/customerView/customerView.vue'
-import EditPass from '@/pages/me/editPass/editPass.vue'
-import CusGroup from '@/pages/sysset/cusGroup/cusGroup.vue'
-import Zidian from '@/pages/sysset/zidian/zidianList/zidian.vue'
 
 // Every question the pages ask is answered "确定".
 vi.mock('@/platform/ui', async (original) => ({
@@ -53,8 +49,10 @@ async function typeInto(p: MountedPage, selector: string, value: string) {
 
 interface TapCase {
   name: string
-  component: Component
-  url: string
+  /** The page, opened as its row of OPENINGS says. */
+  page: PagePath
+  /** The label of the page's action (`useAction`) that the tap runs. */
+  action: string
   path: string
   /** Fills the form so that the action may be sent. */
   fill?: (p: MountedPage) => Promise<void>
@@ -65,30 +63,30 @@ interface TapCase {
 const CASES: TapCase[] = [
   {
     name: 'customerAdd 保存',
-    component: CustomerAdd,
-    url: '/pages/index/customer/customerView/customerAdd',
+    page: 'pages/index/customer/customerView/customerAdd',
+    action: '保存',
     path: '/customerAppAction!addData.do',
     fill: (p) => typeInto(p, 'input[name="cusName"]', '新客户'),
     tap: (p) => button(p.wrapper, '保存').click(),
   },
   {
     name: 'customerEditView 保存',
-    component: CustomerEditView,
-    url: '/pages/index/customer/customerView/customerEditView?id=1',
+    page: 'pages/index/customer/customerView/customerEditView',
+    action: '保存',
     path: '/customerAppAction!editData.do',
     tap: (p) => button(p.wrapper, '保存').click(),
   },
   {
     name: 'customerView 删除',
-    component: CustomerView,
-    url: '/pages/index/customer/customerView/customerView?id=1',
+    page: 'pages/index/customer/customerView/customerView',
+    action: '删除',
     path: '/customerAppAction!deleteData.do',
     tap: (p) => button(p.wrapper, '删除').click(),
   },
   {
     name: 'editPass 保存',
-    component: EditPass,
-    url: '/pages/me/editPass/editPass',
+    page: 'pages/me/editPass/editPass',
+    action: '保存',
     path: '/editPassAppAction!editPass.do',
     fill: async (p) => {
       const inputs = p.wrapper.findAll('input[type="password"]')
@@ -100,8 +98,8 @@ const CASES: TapCase[] = [
   },
   {
     name: 'cusGroup rename 保存',
-    component: CusGroup,
-    url: '/pages/sysset/cusGroup/cusGroup',
+    page: 'pages/sysset/cusGroup/cusGroup',
+    action: '保存',
     path: '/cusGroupAppAction!editData.do',
     fill: async (p) => {
       button(p.wrapper, '操作').click()
@@ -111,8 +109,8 @@ const CASES: TapCase[] = [
   },
   {
     name: 'zidian add 保存',
-    component: Zidian,
-    url: '/pages/sysset/zidian/zidianList/zidian?zidiantypekey=customertype',
+    page: 'pages/sysset/zidian/zidianList/zidian',
+    action: '保存',
     path: '/zidianAppAction!addData.do',
     fill: async (p) => {
       button(p.wrapper, '添加').click()
@@ -123,8 +121,8 @@ const CASES: TapCase[] = [
   },
   {
     name: 'zidian edit 保存',
-    component: Zidian,
-    url: '/pages/sysset/zidian/zidianList/zidian?zidiantypekey=customertype',
+    page: 'pages/sysset/zidian/zidianList/zidian',
+    action: '保存',
     path: '/zidianAppAction!editData.do',
     fill: async (p) => {
       button(p.wrapper, '操作').click()
@@ -134,8 +132,8 @@ const CASES: TapCase[] = [
   },
   {
     name: 'zidian 删除',
-    component: Zidian,
-    url: '/pages/sysset/zidian/zidianList/zidian?zidiantypekey=customertype',
+    page: 'pages/sysset/zidian/zidianList/zidian',
+    action: '删除',
     path: '/zidianAppAction!deleteData.do',
     tap: async (p) => {
       button(p.wrapper, '操作').click()
@@ -153,11 +151,53 @@ const ENDINGS: [string, HttpAnswer | null][] = [
   ['no answer', null],
 ]
 
+/** Opens a built page as its row of OPENINGS says. */
+async function open(path: PagePath): Promise<MountedPage> {
+  const built = builtPage(path)
+  built.opening?.prepare?.()
+  return mountPage(await built.load(), {
+    url: built.url,
+    under: built.opening?.under,
+    storage: sessionFor(admin),
+  })
+}
+
+describe('the actions of the built pages', () => {
+  it('each have a case', async () => {
+    const uncovered: string[] = []
+    for (const built of BUILT_PAGES) {
+      const p = await open(built.path)
+      await p.settle()
+      for (const label of declaredActions(p.page))
+        if (!CASES.some((c) => c.page === built.path && c.action === label))
+          uncovered.push(`${built.path} "${label}"`)
+      p.unmount()
+      resetHandoff()
+    }
+    expect(uncovered).toEqual([])
+  })
+
+  it('include every action a case names on a page built on the action helper', async () => {
+    const undeclared: string[] = []
+    for (const page of new Set(CASES.map((c) => c.page))) {
+      const p = await open(page)
+      await p.settle()
+      const labels = declaredActions(p.page)
+      if (labels.length > 0)
+        for (const c of CASES.filter((x) => x.page === page && !labels.includes(x.action)))
+          undeclared.push(`${c.name}: ${page} declares no "${c.action}"`)
+      p.unmount()
+      resetHandoff()
+    }
+    expect(undeclared).toEqual([])
+  })
+})
+
 describe.each(CASES)('$name', (c) => {
   it.each(ENDINGS)(
     'sends once for a double tap while the request runs; %s, it sends again',
     async (_, ending) => {
-      const p = await mountPage(c.component, { url: c.url, storage: sessionFor(admin) })
+      const p = await open(c.page)
       await p.settle()
       await c.fill?.(p)
       const held: (() => void)[] = []
@@ -178,7 +218,7 @@ describe.each(CASES)('$name', (c) => {
 
       held.splice(0).forEach((r) => r())
       await p.settle()
-      expect(p.topPath()).toBe(c.url.slice(1).split('?')[0])
+      expect(p.topPath()).toBe(c.page)
       expect(toastsWithoutMessage()).toBe(0)
       await c.tap(p)
       await p.settle()
