@@ -1,8 +1,9 @@
 // A save, delete or rename button tapped twice before the server answers sends one request; once
 // the answer came (a refusal, a body that is no envelope, or none at all: the page stays), the
-// next tap sends again. The actions come from the pages: every action a built page declares
-// (`useAction`) must have a case here, which says only how to fill the form and tap the button.
-import { afterEach, describe, expect, it, vi } from 'vitest'
+// next tap sends again. An action that leads away without posting leaves the page once. The
+// actions come from the pages: every action a built page declares (`useAction`) must have a case
+// here, which says only how to fill the form and tap the button.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { closeToast } from 'vant'
 import { resetHandoff } from '@/app/app'
@@ -11,6 +12,7 @@ import { declaredActions } from '@/frame/useAction'
 import { setTransport, type HttpAnswer } from '@/platform/http'
 import { actionSheetState } from '@/platform/ui'
 import { mountPage, type MountedPage } from './mountPage'
+import * as navigation from '@/app/navigation'
 import { admin, sessionFor, toastsWithoutMessage } from './testApp'
 import { BUILT_PAGES, builtPage } from './builtPages'
 import { inProcessTransport } from '../server/inProcess'
@@ -21,6 +23,26 @@ vi.mock('@/platform/ui', async (original) => ({
   ...(await original<typeof import('@/platform/ui')>()),
   showModal: () => Promise.resolve(true),
 }))
+
+// The pages open pages only through the navigation module: its calls are counted.
+vi.mock('@/app/navigation', async (original) => {
+  const m = await original<typeof import('@/app/navigation')>()
+  return {
+    ...m,
+    navigateTo: vi.fn(m.navigateTo),
+    redirectTo: vi.fn(m.redirectTo),
+    reLaunch: vi.fn(m.reLaunch),
+    switchTab: vi.fn(m.switchTab),
+  }
+})
+
+/** The pages the page under test opened since the test began. */
+function navigations(): number {
+  return [navigation.navigateTo, navigation.redirectTo, navigation.reLaunch, navigation.switchTab]
+    .map((fn) => vi.mocked(fn).mock.calls.length)
+    .reduce((a, b) => a + b, 0)
+}
+beforeEach(() => vi.clearAllMocks())
 
 enableAutoUnmount(afterEach)
 afterEach(() => {
@@ -53,10 +75,22 @@ interface TapCase {
   page: PagePath
   /** The label of the page's action (`useAction`) that the tap runs. */
   action: string
+  /** The endpoint path the action posts to (or the address it checks). */
   path: string
   /** Fills the form so that the action may be sent. */
   fill?: (p: MountedPage) => Promise<void>
   /** Taps the action once, synchronously. */
+  tap: (p: MountedPage) => void | Promise<void>
+  /** How the held request may end with the page staying (the ENDINGS below unless told). */
+  endings?: [string, HttpAnswer | null][]
+}
+
+/** An action that posts nothing and leads away from the page. */
+interface LeaveCase {
+  name: string
+  page: PagePath
+  action: string
+  fill?: (p: MountedPage) => Promise<void>
   tap: (p: MountedPage) => void | Promise<void>
 }
 
@@ -140,6 +174,52 @@ const CASES: TapCase[] = [
       await chooseAction(p, 1)
     },
   },
+  {
+    name: 'login 登录',
+    page: 'pages/login/login',
+    action: '登录',
+    path: '/loginAppAction!login.do',
+    fill: async (p) => {
+      await typeInto(p, 'input[placeholder="请输入账号"]', 'admin')
+      await typeInto(p, 'input[placeholder="请输入密码"]', '123456')
+    },
+    tap: (p) => button(p.wrapper, '登录').click(),
+  },
+  {
+    name: 'set_base_url 保存并验证连接',
+    page: 'pages/sysset/set_base_url/set_base_url',
+    action: '保存并验证连接',
+    // The check posts to the address itself; any answer but a 404 stores it and leaves the page.
+    path: 'http://erp.test',
+    tap: (p) => button(p.wrapper, '保存并验证连接').click(),
+    endings: [
+      ['a 404', { status: 404, data: '' }],
+      ['no answer', null],
+    ],
+  },
+  {
+    name: 'newOrder 保存订单 (an edited order)',
+    page: 'pages/index/newOrder/newOrder',
+    action: '保存订单',
+    path: '/productAppAction!editData.do',
+    tap: (p) => button(p.wrapper, '保存订单').click(),
+  },
+]
+
+const LEAVES: LeaveCase[] = [
+  {
+    name: 'checkBranch 保存',
+    page: 'pages/me/checkBranch/checkBranch',
+    action: '保存',
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+  {
+    name: 'newOrderDetail 保 存',
+    page: 'pages/index/newOrder/newOrderDetail/newOrderDetail',
+    action: '保 存',
+    fill: (p) => typeInto(p, '[data-testid="product-name"] input', '铝塑板门头'),
+    tap: (p) => button(p.wrapper, '保 存').click(),
+  },
 ]
 
 /** How the held request ends: each leaves the page where it is, ready for another tap. */
@@ -169,7 +249,7 @@ describe('the actions of the built pages', () => {
       const p = await open(built.path)
       await p.settle()
       for (const label of declaredActions(p.page))
-        if (!CASES.some((c) => c.page === built.path && c.action === label))
+        if (![...CASES, ...LEAVES].some((c) => c.page === built.path && c.action === label))
           uncovered.push(`${built.path} "${label}"`)
       p.unmount()
       resetHandoff()
@@ -179,12 +259,13 @@ describe('the actions of the built pages', () => {
 
   it('include every action a case names on a page built on the action helper', async () => {
     const undeclared: string[] = []
-    for (const page of new Set(CASES.map((c) => c.page))) {
+    const cases = [...CASES, ...LEAVES]
+    for (const page of new Set(cases.map((c) => c.page))) {
       const p = await open(page)
       await p.settle()
       const labels = declaredActions(p.page)
       if (labels.length > 0)
-        for (const c of CASES.filter((x) => x.page === page && !labels.includes(x.action)))
+        for (const c of cases.filter((x) => x.page === page && !labels.includes(x.action)))
           undeclared.push(`${c.name}: ${page} declares no "${c.action}"`)
       p.unmount()
       resetHandoff()
@@ -194,7 +275,7 @@ describe('the actions of the built pages', () => {
 })
 
 describe.each(CASES)('$name', (c) => {
-  it.each(ENDINGS)(
+  it.each(c.endings ?? ENDINGS)(
     'sends once for a double tap while the request runs; %s, it sends again',
     async (_, ending) => {
       const p = await open(c.page)
@@ -202,8 +283,10 @@ describe.each(CASES)('$name', (c) => {
       await c.fill?.(p)
       const held: (() => void)[] = []
       const answer = inProcessTransport(p.standIn)
+      let sent = 0
       setTransport(async (req) => {
         if (!req.url.endsWith(c.path)) return answer(req)
+        sent++
         await answer(req)
         await new Promise<void>((r) => held.push(r))
         if (!ending) throw new Error('network down')
@@ -214,7 +297,7 @@ describe.each(CASES)('$name', (c) => {
       const second = c.tap(p)
       await Promise.all([first, second])
       await p.settle()
-      expect(p.standIn.requests(c.path)).toHaveLength(1)
+      expect(sent).toBe(1)
 
       held.splice(0).forEach((r) => r())
       await p.settle()
@@ -222,9 +305,28 @@ describe.each(CASES)('$name', (c) => {
       expect(toastsWithoutMessage()).toBe(0)
       await c.tap(p)
       await p.settle()
-      expect(p.standIn.requests(c.path)).toHaveLength(2)
+      expect(sent).toBe(2)
       held.splice(0).forEach((r) => r())
       await p.settle()
     },
   )
+})
+
+describe.each(LEAVES)('$name', (c) => {
+  it('leaves the page once for a double tap, and for a tap while it is going', async () => {
+    const p = await open(c.page)
+    await p.settle()
+    await c.fill?.(p)
+    vi.clearAllMocks()
+    const first = c.tap(p)
+    const second = c.tap(p)
+    await Promise.all([first, second])
+    await p.settle()
+    // The page is still on screen here (its component stays mounted): one more tap.
+    await c.tap(p)
+    await p.settle()
+    expect(navigations()).toBe(1)
+    expect(p.topPath()).not.toBe(c.page)
+    expect(toastsWithoutMessage()).toBe(0)
+  })
 })

@@ -98,7 +98,8 @@ export const CUSTOMER_FIELDS = [
   'kaiDanIsNewCus',
 ] as const
 
-export type SelectedCustomer = Partial<Record<(typeof CUSTOMER_FIELDS)[number], unknown>>
+/** The customer fields of an order as the entry parks them or the customer picker hands them back. */
+export type ParkedCustomer = Partial<Record<(typeof CUSTOMER_FIELDS)[number], unknown>>
 
 /** The order form as the entry sends it; a loaded order adds its further fields behind these. */
 export interface OrderForm {
