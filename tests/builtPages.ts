@@ -65,6 +65,25 @@ export const OPENINGS: Partial<Record<PagePath, Opening>> = {
     query: '?product_gd_uuid=6f1c2a9e-51d0-4c3b-8e7a-000000000001',
     main: '.gd-view',
   },
+  'pages/index/design/design': { main: '.design-list' },
+  'pages/index/design/designView': {
+    query: '?productlistid=5001',
+    under: ['/pages/index/design/design'],
+    main: '.design-view',
+  },
+  'pages/index/design/designSearch': { under: ['/pages/index/design/design'], main: '.design-search' },
+  'pages/index/mark/mark': { main: '.mark-list' },
+  'pages/index/mark/markSearch': { under: ['/pages/index/mark/mark'], main: '.mark-search' },
+  'pages/index/mark/markView': {
+    query: '?productlistid=5001',
+    under: ['/pages/index/mark/mark'],
+    main: '.mark-view',
+  },
+  'pages/index/mark/markDjCl/markDjCl': {
+    query: '?productListId=5001&type=0&isWg=0&workerName=',
+    under: ['/pages/index/mark/mark'],
+    main: '.mark-djcl',
+  },
 }
 
 export interface BuiltPage {
