@@ -9,14 +9,20 @@ import { mountPage, type MountedPage } from '../../../../tests/mountPage'
 import { admin, sessionFor, toastTexts } from '../../../../tests/testApp'
 import { StandIn } from '../../../../server/standIn'
 
-// Every question is answered "确定".
+// Every question is answered "确定", at once unless a test holds the answer.
+const modal = vi.hoisted(() => ({ held: null as Promise<boolean> | null, asked: 0 }))
 vi.mock('@/platform/ui', async (original) => ({
   ...(await original<typeof import('@/platform/ui')>()),
-  showModal: () => Promise.resolve(true),
+  showModal: () => {
+    modal.asked++
+    return modal.held ?? Promise.resolve(true)
+  },
 }))
 
 enableAutoUnmount(afterEach)
 afterEach(() => {
+  modal.held = null
+  modal.asked = 0
   closeToast(true)
   document.querySelectorAll('.van-toast').forEach((t) => t.remove())
 })
@@ -155,5 +161,33 @@ describe('the design task view', () => {
     ])
     expect(getStorage('onReady')).toBe(1)
     expect(currentPage()!.route.path).toBe('pages/index/design/design')
+  })
+
+  it.each([
+    ['接收任务', '/productListAppAction!JieShouDesign.do', undefined],
+    ['删除附件', '/productFjAppAction!deleteData.do', '[data-testid="attachment-delete"]'],
+  ])('ignores a second tap on %s while its question is open', async (_, path, selector) => {
+    const p = await openView('?productlistid=5001')
+    p.standIn.store.insert('attachments', {
+      isOss: 0,
+      fileThumbnailUrl: 'a.png',
+      productCode: 'XS20260410001',
+    })
+    await (
+      p.wrapper.findComponent({ name: 'attachmentPanel' }).vm as unknown as { load(): Promise<void> }
+    ).load()
+    await p.settle()
+    let answer!: (yes: boolean) => void
+    modal.held = new Promise((r) => (answer = r))
+    const target = selector
+      ? p.wrapper.find(selector)
+      : p.wrapper.findAll('button').find((b) => b.text().trim() === '接收任务')!
+    await target.trigger('click')
+    await target.trigger('click')
+    await p.settle()
+    expect(modal.asked).toBe(1)
+    answer(true)
+    await p.settle()
+    expect(p.standIn.requests(path)).toHaveLength(1)
   })
 })
