@@ -22,6 +22,7 @@ import { appHandoff, type AppHandoff } from '@/app/app'
 import { isRecord } from '@/records/common'
 import type { EditTarget } from '@/records/order'
 import { CUSTOMER_FIELDS } from '@/records/orderEntry'
+import { VENDOR_FIELDS } from '@/records/outsourcing'
 
 /** The hand-off fields of one entry, by the part they play. */
 export interface EntryFields {
@@ -49,6 +50,17 @@ export const ORDER_ENTRY = {
   partyKeys: CUSTOMER_FIELDS,
   lines: 'productList',
   line: 'selectedBaseProd',
+} as const satisfies EntryFields
+
+/** The outsourcing order entry; its form also links a sales order through the order picker. */
+export const OUTSOURCING_ENTRY = {
+  target: 'proWxForm',
+  form: 'productWxForm',
+  party: 'selectedCusWx',
+  partyKeys: VENDOR_FIELDS,
+  lines: 'productWxList',
+  line: 'selectdBaseProWx',
+  order: 'selectProduct',
 } as const satisfies EntryFields
 
 /** A form that links a sales order through the order picker: it parks itself in `selectObj`. */
@@ -79,9 +91,10 @@ export interface EntryOptions<E extends EntryFields> {
   /**
    * Where the page goes instead when it shows after its entry ended: it was opened with a target,
    * and a newer page of the entry has closed since. It no longer holds the entry, so it must not
-   * offer a second save.
+   * offer a second save. A function names the page when the page decides it as it gives way
+   * (an edited record's own view).
    */
-  giveWayTo?: StackPagePath
+  giveWayTo?: StackPagePath | (() => { path: StackPagePath; query?: PageQuery })
   /** Called as the page starts to give way (before it is replaced). */
   onGiveWay?: () => void
   /** Every show that does not give way, with what the hand-off holds. */
@@ -153,9 +166,10 @@ export function useEntry<E extends EntryFields>(entry: E, options: EntryOptions<
     if (options.giveWayTo && target && !readTarget(entry)) {
       givingWay = true
       options.onGiveWay?.()
-      const to = options.giveWayTo
+      const way = options.giveWayTo
+      const to = typeof way === 'function' ? way() : { path: way }
       void Promise.resolve().then(() => {
-        if (!closed) void redirectTo(to)
+        if (!closed) void redirectTo(to.path, to.query)
       })
       return
     }
