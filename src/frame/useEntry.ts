@@ -13,6 +13,7 @@
 //   entry.parkParty(form)    // the party fields (customer, vendor) copied from the form
 //   entry.offerLine(line)    // the line the line page is to edit; null for a new line
 //   entry.shareLines(list)   // the hand-off's lines become the form's own list
+//   entry.keepFromLoading()  // the record is loading: no later page of the entry loads it again
 //
 // The pages opened on top hand back with `handBack` (a picked party, a picked product for the
 // line page, a picked sales order) or `handBackLine` (the line page's saved line).
@@ -83,6 +84,12 @@ export interface Found<E extends EntryFields> {
   order: Held<E, 'order'> | null
 }
 
+/** A page to go to, with its query. */
+export interface PageAddress {
+  path: StackPagePath
+  query?: PageQuery
+}
+
 export interface EntryOptions<E extends EntryFields> {
   /** Closing this page ends the entry: every hand-off field of the entry is emptied. */
   ends?: boolean
@@ -94,7 +101,7 @@ export interface EntryOptions<E extends EntryFields> {
    * offer a second save. A function names the page when the page decides it as it gives way
    * (an edited record's own view).
    */
-  giveWayTo?: StackPagePath | (() => { path: StackPagePath; query?: PageQuery })
+  giveWayTo?: StackPagePath | (() => PageAddress)
   /** Called as the page starts to give way (before it is replaced). */
   onGiveWay?: () => void
   /** Every show that does not give way, with what the hand-off holds. */
@@ -116,6 +123,8 @@ export interface Entry<E extends EntryFields> {
   offerLine(line: Held<E, 'line'> | null): void
   /** The hand-off's lines become this very list. */
   shareLines(lines: Held<E, 'lines'>): void
+  /** The target no longer asks a page of the entry to load its record: the record is loading. */
+  keepFromLoading(): void
 }
 
 // The fields are written by name; their types are those the signatures above give.
@@ -200,6 +209,7 @@ export function useEntry<E extends EntryFields>(entry: E, options: EntryOptions<
     shareLines(lines) {
       if (entry.lines) store[entry.lines] = lines
     },
+    keepFromLoading: () => keepFromLoading(entry),
   }
 }
 

@@ -1,7 +1,7 @@
 // Outsourcing orders: the entry form with the defaults of a new order, the order line with the
 // defaults of a new line and its quantity rule, the vendor fields a pick fills, the linked sales
 // order, the totals and the checks before a save.
-import { formatDate, isValue, text, type Num } from './common'
+import { formatDate, isValue, text, wireRecord, type Num } from './common'
 import { NO_STAFF, addDays, entrySaveError, entryTotals, type EntryLineView } from './orderEntry'
 import {
   PRICING_METHODS,
@@ -46,6 +46,9 @@ export interface OutsourcingLine {
   productwx_list_slut?: unknown
   [field: string]: unknown
 }
+
+/** A line of an order as read back. */
+export const outsourcingLineRow = wireRecord<OutsourcingLine>()
 
 /** A new line, its fields in the order the save writes them. */
 export function newOutsourcingLine(): OutsourcingLine {
