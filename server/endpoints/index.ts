@@ -9,6 +9,7 @@ import { masterDataEndpoints } from './masterData'
 import { customerEndpoints } from './customer'
 import { orderEntryEndpoints } from './orderEntry'
 import { approvalEndpoints } from './approval'
+import { financeEndpoints } from './finance'
 
 export const endpoints: Endpoints = {
   ...loginEndpoints,
@@ -20,4 +21,5 @@ export const endpoints: Endpoints = {
   ...customerEndpoints,
   ...orderEntryEndpoints,
   ...approvalEndpoints,
+  ...financeEndpoints,
 }
