@@ -10,6 +10,8 @@ import { customerEndpoints } from './customer'
 import { orderEntryEndpoints } from './orderEntry'
 import { approvalEndpoints } from './approval'
 import { financeEndpoints } from './finance'
+import { uploadEndpoints } from './upload'
+import { afterSalesEndpoints } from './afterSales'
 
 export const endpoints: Endpoints = {
   ...loginEndpoints,
@@ -22,4 +24,6 @@ export const endpoints: Endpoints = {
   ...orderEntryEndpoints,
   ...approvalEndpoints,
   ...financeEndpoints,
+  ...uploadEndpoints,
+  ...afterSalesEndpoints,
 }

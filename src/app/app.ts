@@ -4,6 +4,9 @@ import { reactive } from 'vue'
 import { getStorageText } from '@/platform/storage'
 import { hideLoadingIndicator, showLoadingIndicator, toast } from '@/platform/ui'
 import { settings } from './settings'
+import type { PickedPicture } from '@/platform/media'
+import type { Rjson } from '@/records/common'
+import type { Attachment, FileRegistration } from '@/records/attachment'
 
 /** Values pages hand to each other. Every field starts empty and lives as long as the app runs. */
 export interface AppHandoff {
@@ -47,6 +50,25 @@ export function resetHandoff(): void {
 
 /** The app version record; the login sends its id as `appversionId`. */
 export const $current = Object.freeze({ id: 1003 })
+
+// The one uploader and the one attachment service of every page, loaded with their first use so
+// that the start-up carries neither.
+const uploaderModule = () => import('@/pages/http/uploader')
+const fileUtilModule = () => import('@/pages/http/fileUtil')
+
+export const $uploader = {
+  canUpload: async (): Promise<boolean> => (await uploaderModule()).uploader.canUpload(),
+  upload2oss: async (file: PickedPicture, dir: number): Promise<string | null> =>
+    (await uploaderModule()).uploader.upload2oss(file, dir),
+}
+
+export const $util = {
+  checkUpFile: async (): Promise<boolean> => (await fileUtilModule()).fileUtil.checkUpFile(),
+  addProductFile: async (record: FileRegistration): Promise<Rjson | null> =>
+    (await fileUtilModule()).fileUtil.addProductFile(record),
+  onLoadFj: async (query: Record<string, unknown>): Promise<Attachment[] | null> =>
+    (await fileUtilModule()).fileUtil.onLoadFj(query),
+}
 
 /** A plain message without icon, 2000 ms. */
 export function showToast(text: string): void {
