@@ -7,7 +7,7 @@ import {
   expectToast,
   gotoPage,
   loginAs,
-  readDialogNow,
+  readDialog,
   tapText,
   topPage,
   useAppHarness,
@@ -36,7 +36,7 @@ function unpaid(page: Page) {
 
 /** Confirms the question on screen after checking its text. */
 async function confirm(page: Page, message: string) {
-  expect(await readDialogNow(page)).toEqual({ title: '提示', message })
+  expect(await readDialog(page)).toEqual({ title: '提示', message })
   await page.locator('.van-dialog:visible .van-dialog__confirm').tap()
 }
 
@@ -147,7 +147,7 @@ describe('after-sales work orders', () => {
     await openTicket(page, 6)
     const before = app.standIn.requests(REOPEN).length
     await tapText(page, '返回未完结状态')
-    expect(await readDialogNow(page)).toEqual({ title: '提示', message: '确定返回未完结状态?' })
+    expect(await readDialog(page)).toEqual({ title: '提示', message: '确定返回未完结状态?' })
     await page.locator('.van-dialog:visible .van-dialog__cancel').tap()
     expect(app.standIn.requests(REOPEN)).toHaveLength(before)
     await tapText(page, '返回未完结状态')

@@ -8,7 +8,7 @@ import {
   expectToast,
   gotoPage,
   loginAs,
-  readDialogNow,
+  readDialog,
   tapText,
   topPage,
   useAppHarness,
@@ -136,7 +136,7 @@ describe('self-hosted uploads', () => {
 
     for (const left of [1, 0]) {
       await thumbs(page).first().locator('[data-testid="attachment-delete"]').tap()
-      expect(await readDialogNow(page)).toEqual({ title: '提示', message: '确定删除附件?' })
+      expect(await readDialog(page)).toEqual({ title: '提示', message: '确定删除附件?' })
       await page.locator('.van-dialog:visible .van-dialog__confirm').tap()
       await expectToast(page, '删除成功')
       await expect.poll(() => thumbs(page).count()).toBe(left)
@@ -227,7 +227,7 @@ describe('cloud uploads', () => {
       else await route.continue()
     })
     await upload(page, 'a.png', 'b.png', 'c.png')
-    expect(await readDialogNow(page)).toEqual({ title: '', message: '上传失败：403' })
+    expect(await readDialog(page)).toEqual({ title: '', message: '上传失败：403' })
     expect(await page.locator('.van-dialog:visible .van-dialog__cancel').count()).toBe(0)
     await page.locator('.van-dialog:visible .van-dialog__confirm').tap()
     await page.waitForTimeout(300)
@@ -264,7 +264,7 @@ describe('cloud uploads', () => {
     await openTicket(page, 13)
     const checks = app.standIn.requests(CHECK).length
     await tapText(page, '上传')
-    expect((await readDialogNow(page)).message).toBe('上传失败：objectStorageUrl is not set')
+    expect((await readDialog(page)).message).toBe('上传失败：objectStorageUrl is not set')
     expect(app.standIn.requests(CHECK)).toHaveLength(checks)
   })
 })
