@@ -31,7 +31,8 @@ function stepSummary(steps: Row[]): string {
   return steps
     .map((s) => {
       const status = num(s.cost_dj_shStatus)
-      const [word, color] = status === 1 ? ['已审核', '#1989fa'] : status === 2 ? ['未通过', '#D5A343'] : ['待审核', '#D9766D']
+      const [word, color] =
+        status === 1 ? ['已审核', '#1989fa'] : status === 2 ? ['未通过', '#D5A343'] : ['待审核', '#D9766D']
       return `<span style="color:${color}">${s.cost_dj_cj}级 ${s.cost_dj_zrrName}:${word}</span>`
     })
     .join(' ')
@@ -72,7 +73,8 @@ function matchSheets(store: Store, form: Record<string, string>): Row[] {
           (st) =>
             (level <= 0 || num(st.cost_dj_cj) === level) &&
             (responsible === '' || st.cost_dj_zrrName === responsible) &&
-            (stepState === -1 || (stepState === 1 ? num(st.cost_dj_shStatus) === 1 : num(st.cost_dj_shStatus) !== 1)),
+            (stepState === -1 ||
+              (stepState === 1 ? num(st.cost_dj_shStatus) === 1 : num(st.cost_dj_shStatus) !== 1)),
         )
         if (!hit) return false
       }
@@ -118,7 +120,11 @@ function formRefusal(form: Record<string, string>, isNew: boolean): string {
 }
 
 /** The sheet's fields from a saved form; money under the names read back. */
-function fieldsOf(store: Store, form: Record<string, string>, user: Row | undefined): Record<string, unknown> {
+function fieldsOf(
+  store: Store,
+  form: Record<string, string>,
+  user: Row | undefined,
+): Record<string, unknown> {
   const je = money(form.costJeS)
   const yhje = money(form.costYhjeS)
   const zhje = money(form.costZhjeS)
@@ -167,7 +173,10 @@ function now(): string {
 
 export const financeEndpoints: Endpoints = {
   '/costAppAction!queryMessageJson.do': (req, { store }) => {
-    const rows = matchSheets(store, req.form).map((s) => ({ ...s, costDjShStr: stepSummary(stepsOf(store, s.id)) }))
+    const rows = matchSheets(store, req.form).map((s) => ({
+      ...s,
+      costDjShStr: stepSummary(stepsOf(store, s.id)),
+    }))
     return page(rows, req.form)
   },
 
@@ -219,14 +228,16 @@ export const financeEndpoints: Endpoints = {
   '/costAppAction!costDjSh.do': (req, { store }) => {
     const s = sheetOf(store, req.form.id)
     if (!s) return fail('费用单不存在')
-    const steps = stepsOf(store, s.id).map(({ id, cost_dj_cj, cost_dj_zrrName, cost_dj_shStatus, cost_dj_shintime, cost_dj_mark }) => ({
-      id,
-      cost_dj_cj,
-      cost_dj_zrrName,
-      cost_dj_shStatus,
-      cost_dj_shintime,
-      cost_dj_mark,
-    }))
+    const steps = stepsOf(store, s.id).map(
+      ({ id, cost_dj_cj, cost_dj_zrrName, cost_dj_shStatus, cost_dj_shintime, cost_dj_mark }) => ({
+        id,
+        cost_dj_cj,
+        cost_dj_zrrName,
+        cost_dj_shStatus,
+        cost_dj_shintime,
+        cost_dj_mark,
+      }),
+    )
     return ok('查询成功', { obj: steps })
   },
 

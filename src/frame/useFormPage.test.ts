@@ -71,7 +71,15 @@ function standard(path: string): unknown {
   if (path === ACCOUNTS) return ok({ obj: ACCOUNT_ROWS })
   if (path === TYPES) return ok({ obj: [{ zidianvalue: '请选择' }, { zidianvalue: '材料费' }] })
   if (path === READ)
-    return ok({ obj: { id: 5, docType: '材料费', docJe: 88.5, docTime: '2026-06-01 10:00:00', account: { id: 9, accountName: '旧账户' } } })
+    return ok({
+      obj: {
+        id: 5,
+        docType: '材料费',
+        docJe: 88.5,
+        docTime: '2026-06-01 10:00:00',
+        account: { id: 9, accountName: '旧账户' },
+      },
+    })
   return ok({}, '保存成功')
 }
 
@@ -83,7 +91,10 @@ async function settle() {
 type Page = FormPage<'docForm', DocForm, 'accountList' | 'typeList', object>
 let form: Page
 
-async function openForm(query = '', opts: Partial<FormPageOptions<'docForm', DocForm, 'accountList' | 'typeList'>> = {}) {
+async function openForm(
+  query = '',
+  opts: Partial<FormPageOptions<'docForm', DocForm, 'accountList' | 'typeList'>> = {},
+) {
   resetPageStack()
   configureRoutes([
     { path: 't/list', title: '' },
@@ -195,7 +206,11 @@ describe('a new document', () => {
     await form.formSubmit.run()
     await settle()
     expect(sent.filter((s) => s.path === ADD)).toHaveLength(1)
-    expect(sent.find((s) => s.path === ADD)!.form).toMatchObject({ id: '-1', docType: '材料费', docJeS: '12' })
+    expect(sent.find((s) => s.path === ADD)!.form).toMatchObject({
+      id: '-1',
+      docType: '材料费',
+      docJeS: '12',
+    })
     expect(showSuccess).toHaveBeenCalledWith('数据已保存')
     expect(onSaved).toHaveBeenCalledTimes(1)
     expect(paths()).toEqual(['t/list', 't/list'])
@@ -223,7 +238,13 @@ describe('an existing document', () => {
     await openForm('?id=5')
     expect(sent.find((s) => s.path === READ)!.form.id).toBe('5')
     expect(form.isEdit()).toBe(true)
-    expect(form.state.docForm).toMatchObject({ id: 5, docType: '材料费', docJeS: '88.5', accountId: 9, docTime: '2026-06-01' })
+    expect(form.state.docForm).toMatchObject({
+      id: 5,
+      docType: '材料费',
+      docJeS: '88.5',
+      accountId: 9,
+      docTime: '2026-06-01',
+    })
     // An account the list lacks is named from the record.
     expect(form.state.accountName).toBe('旧账户')
     expect(currentPage()!.state.title).toBe('修改')

@@ -19,7 +19,15 @@
 //   })
 //   const state = form.state // state.costForm, state.accountList, state.accountName…
 import { computed, reactive } from 'vue'
-import { navigateBack, navigateTo, onLoad, pageUrl, redirectTo, setNavigationBarTitle, usePage } from '@/platform/pageStack'
+import {
+  navigateBack,
+  navigateTo,
+  onLoad,
+  pageUrl,
+  redirectTo,
+  setNavigationBarTitle,
+  usePage,
+} from '@/platform/pageStack'
 import { showModal } from '@/platform/ui'
 import { showSuccess, showToast } from '@/app/app'
 import { isRecord, type ReplyEnvelope } from '@/records/common'
@@ -55,7 +63,7 @@ export interface FormPageOptions<K extends string, F extends Record<string, unkn
   /** Each picker list by its state field. */
   lists?: Record<L, FormList>
   /** The account picker: the form's account id field and the list it picks from. */
-  account?: { field: keyof F & string; list: L }
+  account?: { field: keyof F & string; list: NoInfer<L> }
   /** Reading an existing document. */
   read?: {
     endpoint: PageRequest

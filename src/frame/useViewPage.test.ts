@@ -138,13 +138,9 @@ describe('the record', () => {
   })
 
   it('shows no text for a review flag it lacks, and 已审核 for any value but 0', () => {
-    expect([reviewText(undefined), reviewText(null), reviewText(''), reviewText(0), reviewText('0')]).toEqual([
-      '',
-      '',
-      '',
-      '未审核',
-      '未审核',
-    ])
+    expect([reviewText(undefined), reviewText(null), reviewText(''), reviewText(0), reviewText('0')]).toEqual(
+      ['', '', '', '未审核', '未审核'],
+    )
     expect([reviewText(1), reviewText(2), reviewText('x')]).toEqual(['已审核', '已审核', '已审核'])
   })
 })
@@ -188,7 +184,9 @@ describe('actions', () => {
 
   it('sends its own fields, and a refusal shows the server message and stays', async () => {
     server((path) => (path === VIEW ? ok({ obj: DOC }) : refused('审核失败')))
-    await openView([{ label: '审核', endpoint: '/doc!ShenHeData.do', fields: (_, id) => ({ ids: id + '|' }) }])
+    await openView([
+      { label: '审核', endpoint: '/doc!ShenHeData.do', fields: (_, id) => ({ ids: id + '|' }) },
+    ])
     await view.button('审核')!.run()
     expect(sent[1].form.ids).toBe('7|')
     expect(sent[1].form.docId).toBeUndefined()

@@ -172,10 +172,11 @@ function localButton(label: string, style: ViewButton['style'], body: () => unkn
 }
 
 /** Builds a view page on the frame; call it in the page's setup. */
-export function useViewPage<R extends object, L extends object = Record<string, unknown>, E extends object = object>(
-  options: ViewPageOptions<R>,
-  extra?: E,
-): ViewPage<R, L, E> {
+export function useViewPage<
+  R extends object,
+  L extends object = Record<string, unknown>,
+  E extends object = object,
+>(options: ViewPageOptions<R>, extra?: E): ViewPage<R, L, E> {
   const idParam = options.idParam ?? 'id'
   const page = usePage()
   const ownPath = page?.route.path ?? ''
