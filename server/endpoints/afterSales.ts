@@ -3,21 +3,20 @@
 // reopening an open one are refused.
 import type { Endpoints } from '../types'
 import type { Row, Store } from '../store'
-import { fail, ok, page } from '../envelope'
+import { fail, ok } from '../envelope'
+import { collection } from '../families'
+
+const tickets = collection('serviceTickets')
 
 function find(store: Store, uuid: string | undefined): Row | undefined {
   return uuid ? store.all('serviceTickets').find((t) => t.product_gd_uuid === uuid) : undefined
 }
 
 export const afterSalesEndpoints: Endpoints = {
-  '/product_gdAppAction!queryMessageJson.do': (req, { store }) => {
-    const status = Number(req.form.product_gd_wj_status ?? -1)
-    const rows = store
-      .all('serviceTickets')
-      .filter((t) => status === -1 || !Number.isFinite(status) || Number(t.product_gd_wj_status) === status)
-      .sort((a, b) => String(b.product_gd_date).localeCompare(String(a.product_gd_date)) || b.id - a.id)
-    return page(rows, req.form)
-  },
+  '/product_gdAppAction!queryMessageJson.do': tickets.list({
+    equals: ['product_gd_wj_status'],
+    order: (a, b) => String(b.product_gd_date).localeCompare(String(a.product_gd_date)) || b.id - a.id,
+  }),
 
   '/product_gdAppAction!editView.do': (req, { store }) => {
     const t = find(store, req.form.product_gd_uuid)

@@ -3,9 +3,10 @@
 // un-review and void, the review steps (a sheet becomes reviewed once every step approves), add
 // and edit; the sheets linked to an order; and the company question whether vendor payments are
 // approved step by step.
-import type { AppRequest, Endpoints } from '../types'
+import type { Endpoints } from '../types'
 import type { Row, Store } from '../store'
-import { fail, ok, page } from '../envelope'
+import { fail, ok } from '../envelope'
+import { collection, type Form, type Verdict } from '../families'
 
 const ADMIN = 'admin'
 const NOT_CHOSEN = '请选择'
@@ -42,53 +43,40 @@ function paid(s: Row): boolean {
   return num(s.costWfJe) <= 0
 }
 
-/** The sheets an expense-sheet query matches, newest first. */
-function matchSheets(store: Store, form: Record<string, string>): Row[] {
+/** The tab of a sheet: -1 all, 0 未审核, 1 已审核, 2 未付款, 3 已付款. */
+function inTab(s: Row, form: Form): boolean {
   const tab = form.costStatus === undefined || form.costStatus === '' ? -1 : num(form.costStatus)
+  if (tab === 0) return num(s.costStatus) === 0
+  if (tab === 1) return num(s.costStatus) === 1
+  if (tab === 2) return !paid(s)
+  if (tab === 3) return paid(s)
+  return true
+}
+
+/** The step filters: a sheet with a step of the level, the responsible person and the state asked. */
+function stepsMatch(s: Row, form: Form, store: Store): boolean {
   const level = num(form.djcj)
   const responsible = (form.djuserName ?? '').trim()
-  const stepState = form.djshstatus === undefined || form.djshstatus === '' ? -1 : num(form.djshstatus)
-  const text: [string, string][] = [
-    ['costCode', 'costCode'],
-    ['costProductcode', 'costProductcode'],
-    ['costJbrName', 'costJbrName'],
-    ['costType', 'costType'],
-  ]
-  return store
-    .all('costSheets')
-    .filter((s) => {
-      if (num(s.costEnabled) === 1) return false
-      if (tab === 0 && num(s.costStatus) !== 0) return false
-      if (tab === 1 && num(s.costStatus) !== 1) return false
-      if (tab === 2 && paid(s)) return false
-      if (tab === 3 && !paid(s)) return false
-      for (const [param, field] of text) {
-        const want = (form[param] ?? '').trim()
-        if (want !== '' && !String(s[field] ?? '').includes(want)) return false
-      }
-      if (form.startTime && day(s.costTime) < form.startTime) return false
-      if (form.endTime && day(s.costTime) > form.endTime) return false
-      if (level > 0 || responsible !== '' || stepState !== -1) {
-        const hit = stepsOf(store, s.id).some(
-          (st) =>
-            (level <= 0 || num(st.cost_dj_cj) === level) &&
-            (responsible === '' || st.cost_dj_zrrName === responsible) &&
-            (stepState === -1 ||
-              (stepState === 1 ? num(st.cost_dj_shStatus) === 1 : num(st.cost_dj_shStatus) !== 1)),
-        )
-        if (!hit) return false
-      }
-      return true
-    })
-    .sort((a, b) => b.id - a.id)
+  const state = form.djshstatus === undefined || form.djshstatus === '' ? -1 : num(form.djshstatus)
+  if (level <= 0 && responsible === '' && state === -1) return true
+  return stepsOf(store, s.id).some(
+    (st) =>
+      (level <= 0 || num(st.cost_dj_cj) === level) &&
+      (responsible === '' || st.cost_dj_zrrName === responsible) &&
+      (state === -1 || (num(st.cost_dj_shStatus) === 1) === (state === 1)),
+  )
 }
 
-function sheetOf(store: Store, id: unknown): Row | undefined {
-  return store.get('costSheets', String(id ?? ''))
+const sheets = collection('costSheets', { missing: '费用单不存在' })
+
+function userOf(store: Store, form: Form): Row | undefined {
+  return store.get('users', form.userId ?? '')
 }
 
-function userOf(store: Store, req: AppRequest): Row | undefined {
-  return store.get('users', req.form.userId ?? '')
+/** Refuses a voided sheet, and a reviewed one where `reviewed` gives the text. */
+function refuseSheet(s: Row, reviewed?: string): Verdict {
+  if (num(s.costEnabled) === 1) return '单据已作废，不允许操作'
+  return reviewed !== undefined && num(s.costStatus) === 1 && reviewed
 }
 
 function departmentName(store: Store, user: Row | undefined): string {
@@ -106,7 +94,7 @@ function money(v: string | undefined): number {
 }
 
 /** Refuses a form whose fields cannot make a sheet; "" when it can. */
-function formRefusal(form: Record<string, string>, isNew: boolean): string {
+function formRefusal(form: Form, isNew: boolean): Verdict {
   const type = (form.costType ?? '').trim()
   if (type === '' || type === NOT_CHOSEN) return '请选择费用类型'
   const handler = (form.costJbrName ?? '').trim()
@@ -114,9 +102,13 @@ function formRefusal(form: Record<string, string>, isNew: boolean): string {
   const net = Number(form.costZhjeS)
   if ((form.costZhjeS ?? '').trim() === '' || !Number.isFinite(net) || net === 0) return '折后金额不能为0'
   if ((form.costZy ?? '').length > 500) return '摘要不能超过500个字符'
-  if (isNew && num(form.costIsFk) === 1 && num(form.fkAccountType) === 0 && num(form.accountId) <= 0)
-    return '已付款的费用单必须选择付款账户'
-  return ''
+  return (
+    isNew &&
+    num(form.costIsFk) === 1 &&
+    num(form.fkAccountType) === 0 &&
+    num(form.accountId) <= 0 &&
+    '已付款的费用单必须选择付款账户'
+  )
 }
 
 /** The sheet's fields from a saved form; money under the names read back. */
@@ -172,72 +164,58 @@ function now(): string {
 }
 
 export const financeEndpoints: Endpoints = {
-  '/costAppAction!queryMessageJson.do': (req, { store }) => {
-    const rows = matchSheets(store, req.form).map((s) => ({
-      ...s,
-      costDjShStr: stepSummary(stepsOf(store, s.id)),
-    }))
-    return page(rows, req.form)
-  },
+  '/costAppAction!queryMessageJson.do': sheets.list({
+    contains: ['costCode', 'costProductcode', 'costJbrName', 'costType'],
+    dates: [{ field: 'costTime' }],
+    where: (s, form, store) => num(s.costEnabled) !== 1 && inTab(s, form) && stepsMatch(s, form, store),
+    show: (s, _form, store) => ({ ...s, costDjShStr: stepSummary(stepsOf(store, s.id)) }),
+  }),
 
-  '/costAppAction!seeView.do': (req, { store }) => {
-    const s = sheetOf(store, req.form.id)
-    if (!s) return fail('费用单不存在')
-    const lines = store.all('costLines').filter((l) => l.costId === s.id)
-    return ok('查询成功', { obj: { ...s }, objTwo: lines.map((l) => ({ ...l })) })
-  },
+  '/costAppAction!seeView.do': sheets.view({ lines: { from: 'costLines', by: 'costId' } }),
 
   '/costAppAction!CheckShStatus.do': (req, { store }) => {
-    const s = sheetOf(store, req.form.id)
-    if (!s) return fail('费用单不存在')
-    if (num(s.costEnabled) === 1) return fail('单据已作废，不允许操作')
-    if (num(s.costStatus) === 1) return fail('单据已审核')
-    return ok('可以修改')
+    const verdict = refuseSheet(sheets.get(store, req.form.id), '单据已审核')
+    return typeof verdict === 'string' ? fail(verdict) : ok('可以修改')
   },
 
+  // `ids`: the ids of the sheets, each followed by "|".
   '/costAppAction!ShenHeData.do': (req, { store }) => {
     const ids = (req.form.ids ?? '').split('|').filter((x) => x.trim() !== '')
     if (ids.length === 0) return fail('请选择要审核的单据')
-    const sheets = ids.map((id) => sheetOf(store, id))
-    if (sheets.some((s) => !s)) return fail('费用单不存在')
-    for (const s of sheets as Row[]) {
-      if (num(s.costEnabled) === 1) return fail('单据已作废，不允许操作')
-      if (num(s.costStatus) === 1) return fail('单据已经审核。')
+    const rows = ids.map((id) => sheets.get(store, id))
+    for (const s of rows) {
+      const verdict = refuseSheet(s, '单据已经审核。')
+      if (typeof verdict === 'string') return fail(verdict)
     }
-    for (const s of sheets as Row[]) store.update('costSheets', s.id, { costStatus: 1 })
+    for (const s of rows) store.update('costSheets', s.id, { costStatus: 1 })
     return ok('审核成功')
   },
 
   '/costAppAction!FanShenHeData.do': (req, { store }) => {
-    const s = sheetOf(store, req.form.id)
-    if (!s) return fail('费用单不存在')
-    if (num(s.costEnabled) === 1) return fail('单据已作废，不允许操作')
-    if (num(s.costStatus) !== 1) return fail('单据未审核。')
+    const s = sheets.get(store, req.form.id)
+    const verdict = refuseSheet(s) || (num(s.costStatus) !== 1 && '单据未审核。')
+    if (typeof verdict === 'string') return fail(verdict)
     store.update('costSheets', s.id, { costStatus: 0 })
     return ok('反审核成功')
   },
 
   '/costAppAction!zuoFei.do': (req, { store }) => {
-    const s = sheetOf(store, req.form.id)
-    if (!s) return fail('费用单不存在')
+    const s = sheets.get(store, req.form.id)
     if (num(s.costEnabled) === 1) return fail('单据已作废')
     store.update('costSheets', s.id, { costEnabled: 1 })
     return ok('作废成功')
   },
 
   '/costAppAction!costDjSh.do': (req, { store }) => {
-    const s = sheetOf(store, req.form.id)
-    if (!s) return fail('费用单不存在')
-    const steps = stepsOf(store, s.id).map(
-      ({ id, cost_dj_cj, cost_dj_zrrName, cost_dj_shStatus, cost_dj_shintime, cost_dj_mark }) => ({
-        id,
-        cost_dj_cj,
-        cost_dj_zrrName,
-        cost_dj_shStatus,
-        cost_dj_shintime,
-        cost_dj_mark,
-      }),
-    )
+    const s = sheets.get(store, req.form.id)
+    const steps = stepsOf(store, s.id).map((st) => ({
+      id: st.id,
+      cost_dj_cj: st.cost_dj_cj,
+      cost_dj_zrrName: st.cost_dj_zrrName,
+      cost_dj_shStatus: st.cost_dj_shStatus,
+      cost_dj_shintime: st.cost_dj_shintime,
+      cost_dj_mark: st.cost_dj_mark,
+    }))
     return ok('查询成功', { obj: steps })
   },
 
@@ -245,16 +223,17 @@ export const financeEndpoints: Endpoints = {
   '/costAppAction!updateShOneData.do': (req, { store }) => {
     const step = store.get('costSteps', req.form.id ?? '')
     if (!step) return fail('审核记录不存在')
-    const sheet = sheetOf(store, step.costId)
+    const sheet = store.get('costSheets', String(step.costId))
     if (!sheet || sheet.uuidFile !== (req.form.costUUid ?? '')) return fail('审核记录与单据不符')
-    if (num(sheet.costEnabled) === 1) return fail('单据已作废，不允许操作')
+    const voided = refuseSheet(sheet)
+    if (typeof voided === 'string') return fail(voided)
     const raw = req.form.cost_dj_shStatus ?? ''
     const status = Number(raw)
     if (raw === '' || !(status === 0 || status === 1 || status === num(step.cost_dj_shStatus)))
       return fail('审核状态不正确')
     const mark = req.form.cost_dj_mark ?? ''
     if (mark.length > 400) return fail('备注不能超过400个字符')
-    const user = userOf(store, req)
+    const user = userOf(store, req.form)
     if (!user) return fail('用户不存在')
     if (user.userUsername !== ADMIN && user.userSurname !== step.cost_dj_zrrName)
       return fail('您不是本级审核人，不能审核')
@@ -269,54 +248,48 @@ export const financeEndpoints: Endpoints = {
     return ok('审核成功', { obj: reviewed })
   },
 
-  '/costAppAction!addData.do': (req, { store }) => {
-    const refusal = formRefusal(req.form, true)
-    if (refusal !== '') return fail(refusal)
-    if ((req.form.uuidFile ?? '') === '') return fail('单据标识不能为空')
-    const user = userOf(store, req)
-    if (!user) return fail('用户不存在')
-    const fields = fieldsOf(store, req.form, user)
-    const zhje = num(fields.costZhje)
-    const kf = fields.costIsFk === 1 ? zhje : 0
-    const id = store.nextId()
-    const sheet = store.insert('costSheets', {
-      ...fields,
-      id,
-      costCode: `FY${day(fields.costTime).replace(/-/g, '')}${String(id).slice(-3)}`,
-      costKdrName: String(user.userSurname ?? ''),
-      costDep: departmentName(store, user),
-      costKfJe: kf.toFixed(2),
-      costWfJe: (Math.round((zhje - kf) * 100) / 100).toFixed(2),
-      costStatus: 0,
-      costEnabled: 0,
-      userId: user.id,
-      branchId: num(req.form.branchId),
-    })
-    newSteps(store, sheet)
-    return ok('保存成功')
-  },
+  '/costAppAction!addData.do': sheets.add({
+    required: { uuidFile: '单据标识不能为空' },
+    check: (form, store) => formRefusal(form, true) || (!userOf(store, form) && '用户不存在'),
+    create: (form, store) => {
+      const user = userOf(store, form)!
+      const fields = fieldsOf(store, form, user)
+      const zhje = num(fields.costZhje)
+      const kf = fields.costIsFk === 1 ? zhje : 0
+      const id = store.nextId()
+      return {
+        ...fields,
+        id,
+        costCode: `FY${day(fields.costTime).replace(/-/g, '')}${String(id).slice(-3)}`,
+        costKdrName: String(user.userSurname ?? ''),
+        costDep: departmentName(store, user),
+        costKfJe: kf.toFixed(2),
+        costWfJe: (Math.round((zhje - kf) * 100) / 100).toFixed(2),
+        costStatus: 0,
+        costEnabled: 0,
+        userId: user.id,
+        branchId: num(form.branchId),
+      }
+    },
+    after: (row, _form, store) => newSteps(store, row),
+  }),
 
-  '/costAppAction!editData.do': (req, { store }) => {
-    const s = sheetOf(store, req.form.id)
-    if (!s) return fail('费用单不存在')
-    if (num(s.costEnabled) === 1) return fail('单据已作废，不允许操作')
-    if (num(s.costStatus) === 1) return fail('单据已审核不允许修改，若要修改请反审核。')
-    const refusal = formRefusal(req.form, false)
-    if (refusal !== '') return fail(refusal)
-    const fields = fieldsOf(store, req.form, userOf(store, req))
-    // The payment of a sheet stays as it was entered.
-    const { costIsFk: _paid, ...kept } = fields
-    void _paid
-    const zhje = num(kept.costZhje)
-    const kf = Math.min(num(s.costKfJe), zhje)
-    store.update('costSheets', s.id, {
-      ...kept,
-      uuidFile: s.uuidFile,
-      costKfJe: kf.toFixed(2),
-      costWfJe: (Math.round((zhje - kf) * 100) / 100).toFixed(2),
-    })
-    return ok('保存成功')
-  },
+  '/costAppAction!editData.do': sheets.edit({
+    refuse: (s) => refuseSheet(s, '单据已审核不允许修改，若要修改请反审核。'),
+    check: (form) => formRefusal(form, false),
+    patch: (form, s, store) => {
+      // The payment of a sheet stays as it was entered; so do its key and number.
+      const { costIsFk: _paid, uuidFile: _key, ...kept } = fieldsOf(store, form, userOf(store, form))
+      void [_paid, _key]
+      const zhje = num(kept.costZhje)
+      const kf = Math.min(num(s.costKfJe), zhje)
+      return {
+        ...kept,
+        costKfJe: kf.toFixed(2),
+        costWfJe: (Math.round((zhje - kf) * 100) / 100).toFixed(2),
+      }
+    },
+  }),
 
   // The sheets linked to a sales order.
   '/productAppAction!GetGlCostList.do': (req, { store }) => {

@@ -256,8 +256,10 @@ describe('cloud uploads', () => {
     picking(pictures(3))
     const up = holdingUploads(o.p, (_, n) => (n === 2 ? { status: 403, data: '<Error/>' } : null))
     await o.add()
-    expect(up.sent).toHaveLength(1)
+    // Signing runs on Web Crypto, outside the promise queue: wait for each upload to be sent.
+    await vi.waitFor(() => expect(up.sent).toHaveLength(1))
     await up.release()
+    await vi.waitFor(() => expect(up.sent).toHaveLength(2))
     const registered = o.p.standIn.requests(NO_PRODUCT)
     expect(registered).toHaveLength(1)
     expect(registered[0].form).toMatchObject({ uuidStr: ticketUuid(1), fileUpType: '16', fileSizeS: '5' })
@@ -268,9 +270,12 @@ describe('cloud uploads', () => {
         .at(-1)!
         .pairs.map(([n]) => n),
     ).toContain('servserId')
-    expect(up.sent).toHaveLength(2)
     await up.release()
-    expect(showModal).toHaveBeenCalledWith({ content: '上传失败：403', showCancel: false })
+    await vi.waitFor(() =>
+      expect(showModal).toHaveBeenCalledWith({ content: '上传失败：403', showCancel: false }),
+    )
+    await new Promise((r) => setTimeout(r, 50))
+    await o.p.settle()
     expect(up.sent).toHaveLength(2)
     expect(o.p.standIn.requests(NO_PRODUCT)).toHaveLength(1)
     expect(o.thumbs()).toHaveLength(SEEDED + 1)
@@ -282,8 +287,10 @@ describe('cloud uploads', () => {
     o.p.standIn.override(NO_PRODUCT, () => fail('登记失败'))
     const up = holdingUploads(o.p)
     await o.add()
+    await vi.waitFor(() => expect(up.sent).toHaveLength(1))
     await up.release()
-    expect(toastTexts()).toContain('登记失败')
+    await vi.waitFor(() => expect(toastTexts()).toContain('登记失败'))
+    await new Promise((r) => setTimeout(r, 50))
     expect(up.sent).toHaveLength(1)
   })
 })

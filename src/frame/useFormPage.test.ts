@@ -11,6 +11,7 @@ import {
   stack,
 } from '@/platform/pageStack'
 import { setTransport, type HttpRequest } from '@/platform/http'
+import type { StackPagePath } from '@/app/navigation'
 import { showModal } from '@/platform/ui'
 import { showSuccess, showToast } from '@/app/app'
 import { requestClient } from '@/pages/http/requestClient'
@@ -34,6 +35,10 @@ interface DocForm extends Record<string, unknown> {
 }
 
 type Answer = (path: string, form: Record<string, string>) => unknown | Promise<unknown>
+// Pages of a route table of the test's own.
+const LIST = 't/list' as StackPagePath
+const VIEW_PAGE = 't/view' as StackPagePath
+
 let sent: { path: string; form: Record<string, string> }[] = []
 
 /** Answers every post through `answer`; a thrown answer is no answer at all. */
@@ -125,7 +130,7 @@ async function openForm(
           [(f) => f.docJeS === '', '金额不能为空'],
         ],
         save: { add: ADD, edit: EDIT },
-        after: { add: { path: 't/list' }, edit: (id) => ({ path: 't/view', query: { id } }) },
+        after: { add: { path: LIST }, edit: (id) => ({ path: VIEW_PAGE, query: { id } }) },
         ...opts,
       })
       return () => h('div')

@@ -19,19 +19,11 @@
 //   })
 //   const state = form.state // state.costForm, state.accountList, state.accountName…
 import { computed, reactive } from 'vue'
-import {
-  navigateBack,
-  navigateTo,
-  onLoad,
-  pageUrl,
-  redirectTo,
-  setNavigationBarTitle,
-  usePage,
-} from '@/platform/pageStack'
+import { navigateBack, onLoad, setNavigationBarTitle, usePage } from '@/platform/pageStack'
+import { navigateTo, redirectTo } from '@/app/navigation'
 import { showModal } from '@/platform/ui'
 import { showSuccess, showToast } from '@/app/app'
-import { isRecord, type ReplyEnvelope } from '@/records/common'
-import { text } from '@/records/order'
+import { isRecord, text, type ReplyEnvelope } from '@/records/common'
 import { getDate } from './getDate'
 import { replyOf, tellRefusal } from './postChange'
 import { STAY_BUSY, useAction, type Action } from './useAction'
@@ -226,8 +218,8 @@ export function useFormPage<
   }
 
   function goTo(target: PageTarget): Promise<void> {
-    const url = pageUrl('/' + target.path.replace(/^\//, ''), target.query ?? {})
-    return options.after.open === 'top' ? navigateTo(url) : redirectTo(url)
+    const go = options.after.open === 'top' ? navigateTo : redirectTo
+    return go(target.path, target.query)
   }
 
   const formSubmit = useAction('保存', async () => {

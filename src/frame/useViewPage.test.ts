@@ -11,6 +11,7 @@ import {
   stack,
 } from '@/platform/pageStack'
 import { setTransport, type HttpRequest } from '@/platform/http'
+import type { StackPagePath } from '@/app/navigation'
 import { setStorage } from '@/platform/storage'
 import { showModal } from '@/platform/ui'
 import { showSuccess, showToast } from '@/app/app'
@@ -34,6 +35,10 @@ interface Doc {
 }
 
 type Answer = (path: string, form: Record<string, string>) => unknown
+
+// Pages of a route table of the test's own.
+const LIST = 't/list' as StackPagePath
+const FORM = 't/form' as StackPagePath
 
 let sent: { path: string; form: Record<string, string> }[] = []
 
@@ -85,7 +90,7 @@ async function openView(actions: ViewActionSpec<Doc>[], query = '?docId=7') {
         endpoint: VIEW,
         idParam: 'docId',
         reviewField: 'docStatus',
-        listPage: 't/list',
+        listPage: LIST,
         actions,
       })
       return () => h('div')
@@ -202,7 +207,7 @@ describe('actions', () => {
         endpoint: '/doc!CheckShStatus.do',
         refused: { text: '单据已审核不允许修改，若要修改请反审核。', set: { docStatus: 1 } },
         told: 'none',
-        after: { open: (_, id) => ({ path: 't/form', query: { id } }) },
+        after: { open: (_, id) => ({ path: FORM, query: { id } }) },
       },
     ])
     await view.button('修改')!.run()
@@ -217,7 +222,7 @@ describe('actions', () => {
     { after: 'view' as const, stack: ['t/list', 't/view', 't/view'], busy: false },
     { after: { set: { docStatus: 1 } }, stack: ['t/list', 't/view'], busy: false },
     {
-      after: { open: (d: Partial<Doc>) => ({ path: 't/form', query: { name: String(d.docName) } }) },
+      after: { open: (d: Partial<Doc>) => ({ path: FORM, query: { name: String(d.docName) } }) },
       stack: ['t/list', 't/view', 't/form'],
       busy: false,
     },

@@ -19,12 +19,12 @@
 //   })
 //   <ViewFooter :view="view" />
 import { computed, reactive, type ComputedRef } from 'vue'
-import { navigateBack, navigateTo, onLoad, pageUrl, redirectTo, usePage } from '@/platform/pageStack'
+import { navigateBack, onLoad, usePage } from '@/platform/pageStack'
+import { navigateTo, redirectTo, type StackPagePath } from '@/app/navigation'
 import { showModal } from '@/platform/ui'
 import { requestClient, type Params } from '@/pages/http/requestClient'
 import { _checkUserQx, showSuccess, showToast } from '@/app/app'
-import { isRecord, type ReplyEnvelope } from '@/records/common'
-import { isValue, text } from '@/records/order'
+import { isRecord, isValue, text, type ReplyEnvelope } from '@/records/common'
 import { replyOf, tellRefusal } from './postChange'
 import { STAY_BUSY, useAction } from './useAction'
 
@@ -38,12 +38,8 @@ export function sendTo(request: PageRequest, params: Params): Promise<unknown> {
 
 /** A page of the route table with its query values. */
 export interface PageTarget {
-  path: string
+  path: StackPagePath
   query?: Record<string, string | number>
-}
-
-function urlOf(target: PageTarget): string {
-  return pageUrl('/' + target.path.replace(/^\//, ''), target.query ?? {})
 }
 
 /** The status text of a `ReviewStatus`: "未审核" for 0, "已审核" for any other value; "" while none. */
@@ -109,7 +105,7 @@ export interface ViewPageOptions<R> {
   /** The status text, when it is not the review flag's. */
   statusText?: (record: Partial<R>) => string
   /** The document's list, which an action's 'list' opens. */
-  listPage: string
+  listPage: StackPagePath
   /** The footer's actions, in the footer's order. */
   actions: ViewActionSpec<R>[]
   /** Runs once the record has been read (further requests of the view). */
@@ -179,7 +175,7 @@ export function useViewPage<
 >(options: ViewPageOptions<R>, extra?: E): ViewPage<R, L, E> {
   const idParam = options.idParam ?? 'id'
   const page = usePage()
-  const ownPath = page?.route.path ?? ''
+  const ownPath = (page?.route.path ?? '') as StackPagePath
 
   const state = reactive({
     id: '',
@@ -203,7 +199,7 @@ export function useViewPage<
 
   async function follow(after: ViewAfter<R>): Promise<unknown> {
     if (after === 'list') {
-      await redirectTo(urlOf({ path: options.listPage }))
+      await redirectTo(options.listPage)
       return STAY_BUSY
     }
     if (after === 'back') {
@@ -211,7 +207,7 @@ export function useViewPage<
       return STAY_BUSY
     }
     if (after === 'view') {
-      await navigateTo(urlOf({ path: ownPath, query: { [idParam]: state.id } }))
+      await navigateTo(ownPath, { [idParam]: state.id })
       return undefined
     }
     if (after === 'stay') return undefined
@@ -219,7 +215,8 @@ export function useViewPage<
       Object.assign(state.orderObj, after.set)
       return undefined
     }
-    await navigateTo(urlOf(after.open(record(), state.id)))
+    const target = after.open(record(), state.id)
+    await navigateTo(target.path, target.query)
     return undefined
   }
 

@@ -1,6 +1,7 @@
 // After-sales work orders: service work for a customer after a sale, listed by state, closed
 // with a summary and opened again.
-import { isValue } from './order'
+import { isValue } from './common'
+import type { StackPagePath } from '@/app/routeList'
 
 export interface ServiceTicket {
   /** The work order's key: opens the view, names it in both actions, keys its attachments. */
@@ -27,8 +28,8 @@ export interface ServiceTicket {
   product_gd_wj_status: number | string
 }
 
-export const TICKET_LIST_PAGE = '/pages/index/order_gd/order_gd'
-export const TICKET_VIEW_PAGE = '/pages/index/order_gd/order_gd_view/order_gd_view'
+export const TICKET_LIST_PAGE = 'pages/index/order_gd/order_gd' satisfies StackPagePath
+export const TICKET_VIEW_PAGE = 'pages/index/order_gd/order_gd_view/order_gd_view' satisfies StackPagePath
 
 /** "未完结" for an open work order, "已完结" for any other state. */
 export function ticketStatusText(status: unknown): string {

@@ -1,10 +1,10 @@
 // Expense sheets: the record as the server keeps it, its lines, the form that enters and edits it
 // with its defaults and checks, the list's query and saved query, the rights, the step filters of
 // the list and the texts every finance document shows for its review flag.
-import { Subtr } from '@/pages/http/decimal'
+import type { StackPagePath } from '@/app/navigation'
 import type { Check } from '@/frame/useFormPage'
-import { isRecord } from './common'
-import { isValue, text, type Num } from './order'
+import { isRecord, isValue, text, type Num } from './common'
+import { Subtr } from './decimal'
 
 /** The paying account as a document reads it back; it may be missing. */
 export interface AccountRef {
@@ -99,19 +99,7 @@ export const COST_PAGES = {
   search: 'pages/finance/cost/costSearch/costSearch',
   view: 'pages/finance/cost/costView/costView',
   form: 'pages/finance/cost/addCost/addCost',
-} as const
-
-export const COST_ENDPOINTS = {
-  list: '/costAppAction!queryMessageJson.do',
-  view: '/costAppAction!seeView.do',
-  checkEdit: '/costAppAction!CheckShStatus.do',
-  review: '/costAppAction!ShenHeData.do',
-  unreview: '/costAppAction!FanShenHeData.do',
-  void: '/costAppAction!zuoFei.do',
-  add: '/costAppAction!addData.do',
-  edit: '/costAppAction!editData.do',
-  pettyCash: '/userByjeAppAction!GetUserByj.do',
-} as const
+} as const satisfies Record<string, StackPagePath>
 
 export const COST_QUERY_KEY = 'costQueryParams'
 
