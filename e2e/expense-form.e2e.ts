@@ -79,9 +79,10 @@ async function save(page: Page, toast: string): Promise<void> {
 }
 
 describe('expense form', () => {
-  it('keeps the net amount and the discount in step', async () => {
+  it('opens from the home hub\'s "添加费用", and keeps the net amount and the discount in step', async () => {
     const { page } = await loginAs(app, 'caiwu')
-    await openNewForm(page)
+    await chooseFabItem(page, '添加费用')
+    await waitForPage(page, COST_FORM)
     await input(page, '金额').fill('100')
     expect(await value(page, '折后金额')).toBe('100')
     await input(page, '优惠金额').fill('20.5')

@@ -277,6 +277,25 @@ describe('expense view', () => {
     expect((await stackPaths(page)).at(-2)).not.toBe(COST_VIEW)
   })
 
+  it('refuses "上传" on a reviewed sheet to a holder of ",204-18,", the administrator too, before anything else', async () => {
+    const { page } = await loginAs(app, 'admin')
+    await openView(page, COST_SEEDS.reviewed)
+    let choosers = 0
+    page.on('filechooser', () => choosers++)
+    const checks = app.standIn.requests('/upFileAction!CheckAddFile.do').length
+    await tapButton(page, '上传')
+    await expectToast(page, '开启了费用单审核后不允许上传附件。')
+    expect(choosers).toBe(0)
+    expect(app.standIn.requests('/upFileAction!CheckAddFile.do')).toHaveLength(checks)
+
+    // Without the right, the same sheet takes pictures.
+    const other = await loginAs(app, 'zhangsan')
+    await openView(other.page, COST_SEEDS.reviewed)
+    const chooser = other.page.waitForEvent('filechooser')
+    await tapButton(other.page, '上传')
+    expect(await chooser).toBeTruthy()
+  })
+
   it('a user without the delete right sees the mark, and tapping it says so and sends nothing', async () => {
     app.standIn.store.insert('attachments', {
       isOss: 0,

@@ -1,9 +1,8 @@
 // Expense sheets: the record as the server keeps it, its lines, the form that enters and edits it
 // with its defaults and checks, the list's query and saved query, the rights, the step filters of
 // the list and the texts every finance document shows for its review flag.
-import type { StackPagePath } from '@/app/navigation'
-import type { Check } from '@/frame/useFormPage'
-import { isRecord, isValue, text, type Num } from './common'
+import type { StackPagePath } from '@/app/routeList'
+import { isRecord, isValue, text, wireRecord, type Num } from './common'
 import { Subtr } from './decimal'
 
 /** The paying account as a document reads it back; it may be missing. */
@@ -59,6 +58,9 @@ export interface CostSheet {
   costDjShStr?: string | null
   [field: string]: unknown
 }
+
+/** A sheet as a list row or the view's record. */
+export const costSheetRow = wireRecord<CostSheet>()
 
 /** A line of a sheet (`rjson.objTwo` of the view's read); read-only in the app. */
 export interface CostLine {
@@ -256,6 +258,9 @@ export interface CostCheckContext {
   /** At least one attachment is listed. */
   hasAttachment: boolean
 }
+
+/** A save check: when it refuses the form, its text is shown and nothing is sent. */
+type Check<F> = readonly [refuses: (form: F) => boolean, text: string]
 
 /** The save checks of the expense-sheet form, in the order they run. */
 export function costChecks(ctx: () => CostCheckContext): Check<CostForm>[] {
