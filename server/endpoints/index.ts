@@ -8,6 +8,8 @@ import { catalogueEndpoints } from './catalogue'
 import { masterDataEndpoints } from './masterData'
 import { customerEndpoints } from './customer'
 import { orderEntryEndpoints } from './orderEntry'
+import { arrearsEndpoints } from './arrears'
+import { quotationEndpoints } from './quotation'
 
 export const endpoints: Endpoints = {
   ...loginEndpoints,
@@ -18,4 +20,6 @@ export const endpoints: Endpoints = {
   ...masterDataEndpoints,
   ...customerEndpoints,
   ...orderEntryEndpoints,
+  ...arrearsEndpoints,
+  ...quotationEndpoints,
 }

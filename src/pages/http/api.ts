@@ -1,7 +1,8 @@
 // Endpoint functions: one fixed path each, posted through the request client.
 import { requestClient, type Params } from './requestClient'
 
-const at =
+/** An endpoint function: a post of its parameters to one fixed path. */
+export const at =
   (path: string) =>
   (params: Params = {}): Promise<unknown> =>
     requestClient.post(path, params)
