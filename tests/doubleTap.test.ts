@@ -19,6 +19,9 @@ import CustomerView from '@/pages/index/customer/customerView/customerView.vue'
 import EditPass from '@/pages/me/editPass/editPass.vue'
 import CusGroup from '@/pages/sysset/cusGroup/cusGroup.vue'
 import Zidian from '@/pages/sysset/zidian/zidianList/zidian.vue'
+import CustomerPlskByzekj from '@/pages/index/customerqkxq/customerPlskByzekj/customerPlskByzekj.vue'
+import ProductBjView from '@/pages/index/baojia/productBjView.vue'
+import choiceField from '@/components/pickers/choiceField.vue'
 
 // Every question the pages ask is answered "确定".
 vi.mock('@/platform/ui', async (original) => ({
@@ -48,6 +51,14 @@ async function chooseAction(p: MountedPage, index: number) {
 
 async function typeInto(p: MountedPage, selector: string, value: string) {
   await p.wrapper.find(selector).setValue(value)
+  await p.settle()
+}
+
+/** Chooses the row `index` of the picker captioned `label`. */
+async function pickRow(p: MountedPage, label: string, index: number) {
+  const picker = p.wrapper.findAllComponents(choiceField).find((c) => c.props('label') === label)
+  if (!picker) throw new Error(`no picker "${label}"`)
+  picker.vm.$emit('pick', index)
   await p.settle()
 }
 
@@ -141,6 +152,31 @@ const CASES: TapCase[] = [
       button(p.wrapper, '操作').click()
       await chooseAction(p, 1)
     },
+  },
+  {
+    name: 'customerPlskByzekj 提交',
+    component: CustomerPlskByzekj,
+    url: '/pages/index/customerqkxq/customerPlskByzekj/customerPlskByzekj?productCustomerCode=C0001',
+    path: '/productSkdAppAction!customerZekjSave.do',
+    fill: async (p) => {
+      await pickRow(p, '收款方式', 1)
+      await pickRow(p, '经办人', 1)
+    },
+    tap: (p) => button(p.wrapper, '提交').click(),
+  },
+  {
+    name: 'productBjView 转订单',
+    component: ProductBjView,
+    url: '/pages/index/baojia/productBjView?id=2023',
+    path: '/productBjAppAction!zhuanData.do',
+    tap: (p) => button(p.wrapper, '转订单').click(),
+  },
+  {
+    name: 'productBjView 作废',
+    component: ProductBjView,
+    url: '/pages/index/baojia/productBjView?id=2023',
+    path: '/productBjAppAction!zuoFei.do',
+    tap: (p) => button(p.wrapper, '作废').click(),
   },
 ]
 

@@ -38,6 +38,12 @@ import ZidianList from '@/pages/sysset/zidian/zidianList/zidianList.vue'
 import Zidian from '@/pages/sysset/zidian/zidianList/zidian.vue'
 import CusGroup from '@/pages/sysset/cusGroup/cusGroup.vue'
 import BaseprodcutView from '@/pages/sysset/baseprodcutView/baseprodcutView.vue'
+import Customerqkxq from '@/pages/index/customerqkxq/customerqkxq.vue'
+import CustomerqkxqSearch from '@/pages/index/customerqkxq/customerqkxqSearch/customerqkxqSearch.vue'
+import CustomerPlskByzekj from '@/pages/index/customerqkxq/customerPlskByzekj/customerPlskByzekj.vue'
+import Productbj from '@/pages/index/baojia/productbj.vue'
+import ProductBjView from '@/pages/index/baojia/productBjView.vue'
+import ProductBjSearch from '@/pages/index/baojia/productBjSearch.vue'
 
 enableAutoUnmount(afterEach)
 afterEach(() => {
@@ -167,6 +173,41 @@ const PAGES: PageCase[] = [
     component: BaseprodcutView,
     url: '/pages/sysset/baseprodcutView/baseprodcutView',
     main: '.catalogue',
+  },
+  {
+    name: 'customerqkxq',
+    component: Customerqkxq,
+    url: '/pages/index/customerqkxq/customerqkxq',
+    main: '.arrears-list',
+  },
+  {
+    name: 'customerqkxqSearch',
+    component: CustomerqkxqSearch,
+    url: '/pages/index/customerqkxq/customerqkxqSearch/customerqkxqSearch',
+    under: ['/pages/index/customerqkxq/customerqkxq'],
+    main: '.arrears-search',
+  },
+  {
+    name: 'customerPlskByzekj',
+    component: CustomerPlskByzekj,
+    url: '/pages/index/customerqkxq/customerPlskByzekj/customerPlskByzekj?productCustomerCode=C0001',
+    under: ['/pages/index/customerqkxq/customerqkxq'],
+    main: '.batch-receipt',
+  },
+  { name: 'productbj', component: Productbj, url: '/pages/index/baojia/productbj', main: '.quotation-list' },
+  {
+    name: 'productBjView',
+    component: ProductBjView,
+    url: '/pages/index/baojia/productBjView?id=2001',
+    under: ['/pages/index/baojia/productbj'],
+    main: '.quotation-view',
+  },
+  {
+    name: 'productBjSearch',
+    component: ProductBjSearch,
+    url: '/pages/index/baojia/productBjSearch',
+    under: ['/pages/index/baojia/productbj'],
+    main: '.quotation-search',
   },
 ]
 
