@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core'
 import {
   expectToast,
   loginAs,
-  readDialogNow,
+  readDialog,
   tapText,
   topPage,
   useAppHarness,
@@ -14,6 +14,7 @@ import {
   type AppHarness,
 } from './driver'
 import { reachBottom, stackPaths, stored } from './order-helpers'
+import { holdPosts, pick, postsTo } from './form-helpers'
 import type { Row } from '../server/store'
 
 const LIST = 'pages/index/customerqkxq/customerqkxq'
@@ -97,16 +98,6 @@ function field(page: Page, label: string) {
   return topPage(page).locator('.van-field', { hasText: label })
 }
 
-/** Chooses a row of the picker captioned `label` and confirms. */
-async function pick(page: Page, label: string, choice: string) {
-  await field(page, label).tap()
-  const popup = page.locator('.van-popup--bottom:visible').last()
-  await popup.locator('.van-picker-column__item').getByText(choice, { exact: true }).tap()
-  await page.waitForTimeout(350)
-  await popup.locator('.van-picker__confirm').tap()
-  await popup.waitFor({ state: 'hidden' })
-}
-
 async function submit(page: Page) {
   await topPage(page).getByRole('button', { name: '提交' }).tap()
 }
@@ -154,11 +145,9 @@ describe('arrears list', () => {
       expect(text).toContain(part)
     // The rest of a row opens nothing.
     await first.locator('.list-row__title').tap()
-    await page.waitForTimeout(300)
-    expect(await stackPaths(page)).toEqual(['pages/index/index', LIST])
-
     await reachBottom(page)
     expect(await waitForQuery(base + 2)).toMatchObject({ page: '2', productStatus: '-1' })
+    expect(await stackPaths(page)).toEqual(['pages/index/index', LIST])
     await expect.poll(() => rows(page).count()).toBe(12)
 
     await topPage(page).getByRole('tab', { name: '已签收' }).tap()
@@ -280,13 +269,12 @@ describe('batch receipt', () => {
     // The maximum itself passes every check; the question cancelled sends nothing.
     await amount(page).fill(maximum)
     await submit(page)
-    expect(await readDialogNow(page)).toEqual({
+    expect(await readDialog(page)).toEqual({
       title: '提示',
       message: '确定收款总额扣减收款? 系统优先结款早期订单。',
     })
     await page.locator('.van-dialog:visible').getByText('取消', { exact: true }).tap()
-    await page.waitForTimeout(300)
-    expect(app.standIn.requests(SAVE)).toHaveLength(0)
+    await page.locator('.van-dialog:visible').waitFor({ state: 'hidden' })
     await waitForPage(page, BATCH)
 
     await amount(page).fill('100.5')
@@ -294,6 +282,8 @@ describe('batch receipt', () => {
     await page.locator('.van-dialog:visible').getByText('确定', { exact: true }).tap()
     await expectToast(page, '数据已保存')
     await waitForPage(page, LIST)
+    // The one save is the confirmed one: the cancelled question sent nothing.
+    expect(app.standIn.requests(SAVE)).toHaveLength(1)
     const [sent] = app.standIn.requests(SAVE)
     expect(sent.pairs.filter(([k]) => !['coderNumber', 'servserId'].includes(k))).toEqual([
       ['userId', '1'],
@@ -338,13 +328,12 @@ describe('batch receipt', () => {
     await pick(page, '收款类型', '尾款')
     await amount(page).fill('10')
     // The save is held for a moment on its way, as on a slow network.
-    await page.route('**/productSkdAppAction!customerZekjSave.do', async (route) => {
-      await new Promise((r) => setTimeout(r, 1500))
-      await route.continue()
-    })
+    await holdPosts(page, /productSkdAppAction!customerZekjSave\.do/)
+    const posts = postsTo(page, SAVE)
     await submit(page)
     await page.locator('.van-dialog:visible').getByText('确定', { exact: true }).tap()
     await page.locator('.van-dialog:visible').waitFor({ state: 'hidden' })
+    await expect.poll(() => posts.count()).toBe(1)
     // While it runs the button shows its spinner in place of its text.
     const button = topPage(page).locator('.batch-receipt__buttons .van-button').first()
     await button.tap()
@@ -352,7 +341,7 @@ describe('batch receipt', () => {
     expect(await page.locator('.van-dialog:visible').count()).toBe(0)
     await expectToast(page, '数据已保存')
     await waitForPage(page, LIST)
-    await page.waitForTimeout(300)
+    expect(posts.count()).toBe(1)
     expect(app.standIn.requests(SAVE).slice(saves)).toHaveLength(1)
     expect(app.standIn.requests(SAVE).at(-1)!.form.proSkType).toBe('尾款')
     await page.context().close()

@@ -25,12 +25,18 @@ function footer(page: Page) {
   return topPage(page).locator('.load-more')
 }
 
+/** Scrolls the product column to its end; resolves once the column's scroll has been delivered. */
 async function scrollProducts(page: Page): Promise<void> {
   await topPage(page)
     .locator('[data-testid="product-column"]')
-    .evaluate((el) => {
-      el.scrollTop = el.scrollHeight
-    })
+    .evaluate(
+      (el) =>
+        new Promise<void>((done) => {
+          el.scrollTop = el.scrollHeight
+          // Scroll events go out before the next frame's callbacks.
+          requestAnimationFrame(() => done())
+        }),
+    )
 }
 
 function productForms(): Record<string, string>[] {
@@ -52,14 +58,15 @@ describe('own-product catalogue', () => {
     await expect.poll(() => rows(page).count()).toBe(48)
     expect(productForms()[base + 1]).toMatchObject({ page: '2', pagerows: '30', productTypeId: '-1' })
     await expect.poll(() => footer(page).innerText()).toBe('没有更多数据了')
+    // The list is complete: scrolling to its end again asks nothing; the type tapped next asks
+    // the one query after the first two.
     await scrollProducts(page)
-    await new Promise((r) => setTimeout(r, 400))
-    expect(productForms()).toHaveLength(base + 2)
 
     // A type: its own products and its children's; its children become the chips.
     await chips(page).getByText('招牌门头', { exact: true }).tap()
     await expect.poll(() => chips(page).allInnerTexts()).toEqual(['全部', '返回上一级', '发光字', '门头招牌'])
     await expect.poll(() => rows(page).count()).toBe(20)
+    expect(productForms()).toHaveLength(base + 3)
     expect(productForms().at(-1)).toMatchObject({
       page: '1',
       productTypeId: '10',

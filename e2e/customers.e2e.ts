@@ -2,7 +2,7 @@
 // name, edited and deleted; and the add right.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { expectToast, loginAs, readDialogNow, tapText, topPage, useAppHarness, waitForPage } from './driver'
+import { expectToast, loginAs, readDialog, tapText, topPage, useAppHarness, waitForPage } from './driver'
 
 const LIST = 'pages/index/customer/customer'
 const VIEW = 'pages/index/customer/customerView/customerView'
@@ -89,7 +89,7 @@ describe('customers', () => {
     expect(await detail(page, '联系电话:')).toBe('13087654321')
 
     await topPage(page).getByRole('button', { name: '删除' }).tap()
-    expect(await readDialogNow(page)).toEqual({ title: '提示', message: '确定删除客户?' })
+    expect(await readDialog(page)).toEqual({ title: '提示', message: '确定删除客户?' })
     await page.locator('.van-dialog:visible').getByText('确定', { exact: true }).tap()
     await waitForPage(page, LIST)
     expect(app.standIn.store.all('customers').some((c) => c.cusName === '晨光文具店')).toBe(false)

@@ -78,6 +78,8 @@ export async function startApp(opts: { browserArgs?: string[] } = {}): Promise<A
       if (o.storage) {
         await context.addInitScript(
           (entries: [string, string][]) => {
+            // The blank page left when back leaves the app has no storage to seed.
+            if (location.protocol === 'about:') return
             if (sessionStorage.getItem('zv-e2e-seeded')) return
             sessionStorage.setItem('zv-e2e-seeded', '1')
             for (const [k, v] of entries) localStorage.setItem('zv:' + k, v)
@@ -170,16 +172,6 @@ export async function expectToast(page: Page, text: string, timeout = 5000): Pro
   await expect.poll(() => readToast(page), { timeout }).toBe(text)
 }
 
-/** The open dialog's title and message (a part the dialog lacks reads as ""). */
-export async function readDialog(page: Page, timeout = 5000): Promise<{ title: string; message: string }> {
-  return readDialogNow(page, timeout)
-}
-
-/** Storage that makes the app start logged in as `user` against `url` (the automatic login). */
-export function sessionStorageFor(url: string, user = 'admin'): Record<string, unknown> {
-  return { v_isyun: false, BASE_URL: url, userUsername: user, cusCoderNumber: '0001' }
-}
-
 /**
  * Opens the app in self-hosted mode against this harness's server and logs in through the login
  * page (account and password typed, "登录" tapped); resolves once the home tab shows.
@@ -215,10 +207,10 @@ export async function gotoPage(
 }
 
 /**
- * The open dialog's title and message, read at once: a part the dialog does not have (a dialog
- * with a title only) reads as "" without waiting for it to appear.
+ * The title and message of the dialog on screen (waits for one to appear). A part the dialog does
+ * not have (a dialog with a title only) reads as "" at once, without waiting for it.
  */
-export async function readDialogNow(page: Page, timeout = 5000): Promise<{ title: string; message: string }> {
+export async function readDialog(page: Page, timeout = 5000): Promise<{ title: string; message: string }> {
   const d = page.locator('.van-dialog:visible').last()
   await d.waitFor({ timeout })
   const part = async (selector: string) => {

@@ -1,7 +1,7 @@
 // Login and the server address, as a user meets them on a phone.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { expectToast, readDialogNow, tapText, topPage, useAppHarness, waitForPage } from './driver'
+import { expectToast, readDialog, tapText, topPage, useAppHarness, waitForPage } from './driver'
 
 const LOGIN = '/loginAppAction!login.do'
 const LOGIN_PAGE = 'pages/login/login'
@@ -33,6 +33,11 @@ function stored(page: Page): Promise<Record<string, unknown>> {
     }
     return out
   })
+}
+
+/** Resolves once the browser has drawn the next frame (what the app did before it is on screen). */
+async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())))
 }
 
 /** Confirms the open dialog and waits until it has gone. */
@@ -145,14 +150,14 @@ describe('server address', () => {
 
     await address.fill('   ')
     await tapText(page, '保存并验证连接')
-    expect(await readDialogNow(page)).toEqual({ title: '保存数据失败', message: '外网地址 不能为空' })
+    expect(await readDialog(page)).toEqual({ title: '保存数据失败', message: '外网地址 不能为空' })
     expect(await address.inputValue()).toBe('')
     await confirmDialog(page)
 
     for (const refused of [app.url + '/__status/404', app.url + '/no-such-path']) {
       await address.fill(refused)
       await tapText(page, '保存并验证连接')
-      expect(await readDialogNow(page)).toEqual({
+      expect(await readDialog(page)).toEqual({
         title: '未连接到主机,请检查后台地址输入是否正确。',
         message: '',
       })
@@ -163,16 +168,20 @@ describe('server address', () => {
 
     // Nothing listens on port 1: no answer, so nothing is shown and nothing stored.
     await address.fill('http://127.0.0.1:1')
+    const noAnswer = page.waitForEvent('requestfailed', (r) => new URL(r.url()).port === '1')
     await tapText(page, '保存并验证连接')
-    await page.waitForTimeout(500)
+    await noAnswer
+    await nextFrame(page)
     expect(await page.locator('.van-dialog:visible').count()).toBe(0)
     await waitForPage(page, ADDRESS_PAGE)
     expect((await stored(page)).BASE_URL).toBeUndefined()
 
+    // The failed check has ended, so the button checks again; a dialog it had shown would stand here.
     const accepted = app.url + '/__status/500'
     await address.fill(`  ${accepted}  `)
     await tapText(page, '保存并验证连接')
     await waitForPage(page, LOGIN_PAGE)
+    expect(await page.locator('.van-dialog:visible').count()).toBe(0)
     expect((await stored(page)).BASE_URL).toBe(accepted)
   })
 

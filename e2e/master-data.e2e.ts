@@ -2,7 +2,7 @@
 // level renamed, and the accounts looked up.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { expectToast, loginAs, readDialogNow, tapText, topPage, useAppHarness, waitForPage } from './driver'
+import { expectToast, loginAs, readDialog, tapText, topPage, useAppHarness, waitForPage } from './driver'
 
 const app = useAppHarness()
 
@@ -83,7 +83,7 @@ describe('master data', () => {
       .toEqual(['老客户介绍', '网络推广', '上门咨询', '电话营销', '短视频推广'])
 
     await operate(page, '[data-testid="zidian-row"]', '短视频推广', '删除')
-    expect(await readDialogNow(page)).toEqual({ title: '提示', message: '确定删除?' })
+    expect(await readDialog(page)).toEqual({ title: '提示', message: '确定删除?' })
     await page
       .locator('.van-dialog:visible')
       .getByText('确认', { exact: true })

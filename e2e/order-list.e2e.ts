@@ -33,9 +33,16 @@ async function openList(
   return { page, base }
 }
 
-async function noFurtherQuery(base: number, count: number): Promise<void> {
-  await new Promise((r) => setTimeout(r, 600))
-  expect(orderForms(app).length).toBe(base + count)
+/**
+ * Shows that the list asked nothing after its first `count` queries: a tab tapped next asks its
+ * page 1, and that is the one query after them (everything before the tap has been handled).
+ */
+async function noFurtherQuery(page: Page, base: number, count: number): Promise<void> {
+  // The tab row is pinned; the user scrolls back up before tapping it.
+  await page.locator('.page-host:visible .page-scroll').evaluate((el) => el.scrollTo(0, 0))
+  await page.getByRole('tab', { name: '已签收' }).tap()
+  expect(await waitForOrderQuery(app, base + count + 1)).toMatchObject({ page: '1', productStatus: '6' })
+  expect(orderForms(app)).toHaveLength(base + count + 1)
 }
 
 describe('paging', () => {
@@ -53,7 +60,7 @@ describe('paging', () => {
     expect(await rows(page).count()).toBe(0)
     expect(await page.locator('.page-host:visible [data-testid="list-total"]').innerText()).toBe('0')
     await reachBottom(page)
-    await noFurtherQuery(base, 1)
+    await noFurtherQuery(page, base, 1)
   })
 
   it('exactly ten rows allow one more request; an empty second page ends the list', async () => {
@@ -67,7 +74,7 @@ describe('paging', () => {
     await expect.poll(() => footerText(page)).toBe('没有更多数据了')
     expect(await rows(page).count()).toBe(10)
     await reachBottom(page)
-    await noFurtherQuery(base, 2)
+    await noFurtherQuery(page, base, 2)
   })
 
   it('after paging to page 3, a tab tap asks page 1 of its status and the next reach-bottom page 2', async () => {
@@ -215,10 +222,10 @@ describe('rich text from the server', () => {
       ),
     )
     expect(attrs.filter((a) => /^on/i.test(a) || /javascript:/i.test(a))).toEqual([])
+    // The tap reaches the row, which opens the order detail; the link itself runs nothing.
     await rich.first().getByText('详情').tap()
-    await page.waitForTimeout(300)
-    expect(await page.evaluate(() => (window as unknown as { __xss?: string }).__xss)).toBeUndefined()
     await waitForPage(page, 'pages/index/order/orderDetail/orderDetail')
+    expect(await page.evaluate(() => (window as unknown as { __xss?: string }).__xss)).toBeUndefined()
   })
 })
 

@@ -1,7 +1,7 @@
 // The order search with its list: filters carried by every later page, the pickers' "请选择",
 // the date ranges restored, "重置返回", and the saved query forgotten when the list closes.
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { gotoPage, loginAs, useAppHarness, waitForPage } from './driver'
 import { orderForms, reachBottom, rows, stackPaths, stored, waitForOrderQuery } from './order-helpers'
 
@@ -14,12 +14,17 @@ function field(page: Page, label: string) {
   return page.locator('.page-host:visible .van-field', { hasText: label })
 }
 
+/** Taps an option of a picker column and waits until the column stands on it. */
+async function chooseOption(option: Locator) {
+  await option.click()
+  await expect.poll(() => option.getAttribute('class')).toContain('van-picker-column__item--selected')
+}
+
 /** Chooses a row of a picker field by its text and confirms. */
 async function pick(page: Page, label: string, choice: string) {
   await field(page, label).tap()
   const popup = page.locator('.van-popup:visible')
-  await popup.locator('.van-picker-column__item', { hasText: choice }).first().click()
-  await page.waitForTimeout(350)
+  await chooseOption(popup.locator('.van-picker-column__item', { hasText: choice }).first())
   await popup.getByRole('button', { name: '确认' }).tap()
   await popup.waitFor({ state: 'hidden' })
 }
@@ -29,12 +34,9 @@ async function pickRange(page: Page, label: string) {
   await field(page, label).locator('.date-range').tap()
   const popup = page.locator('.van-popup:visible')
   const lastYear = String(new Date().getFullYear() - 1)
-  await popup
-    .locator('.van-picker-column')
-    .first()
-    .locator('.van-picker-column__item', { hasText: lastYear })
-    .click()
-  await page.waitForTimeout(350)
+  await chooseOption(
+    popup.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: lastYear }),
+  )
   await popup.getByRole('button', { name: '确认' }).tap()
   await popup.waitFor({ state: 'hidden' })
 }

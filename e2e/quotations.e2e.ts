@@ -7,13 +7,14 @@ import {
   expectToast,
   gotoPage,
   loginAs,
-  readDialogNow,
+  readDialog,
   tapText,
   topPage,
   useAppHarness,
   waitForPage,
 } from './driver'
 import { stored } from './order-helpers'
+import { holdPosts, pick, postsTo } from './form-helpers'
 import { QUOTATION_COUNT, isConvertedSeed } from '../server/fixtures/quotation'
 
 const LIST = 'pages/index/baojia/productbj'
@@ -179,16 +180,14 @@ describe('quotation list and view', () => {
     const q = quotation(2023)
     await openRow(page, 2023)
     await topPage(page).getByRole('button', { name: '转订单' }).tap()
-    expect(await readDialogNow(page)).toEqual({ title: '提示', message: '确定转正式订单?' })
+    expect(await readDialog(page)).toEqual({ title: '提示', message: '确定转正式订单?' })
     await page.locator('.van-dialog:visible').getByText('取消', { exact: true }).tap()
-    await page.waitForTimeout(300)
-    expect(app.standIn.requests(CONVERT)).toHaveLength(0)
+    await page.locator('.van-dialog:visible').waitFor({ state: 'hidden' })
     await topPage(page).getByRole('button', { name: '转订单' }).tap()
     await confirm(page)
-    await expect.poll(() => app.standIn.store.all('orders').some((o) => o.productBjId === 2023)).toBe(true)
-    const order = app.standIn.store.all('orders').find((o) => o.productBjId === 2023)!
-    await expectToast(page, `已转为订单${String(order.productCode)}`)
+    await expectToast(page, '转订单成功')
     await waitForPage(page, LIST)
+    const order = app.standIn.store.all('orders').find((o) => o.productBjId === 2023)!
     expect(app.standIn.requests(CONVERT).map((r) => r.form.id)).toEqual(['2023'])
     expect(q.productStatus).toBe(1)
 
@@ -205,7 +204,7 @@ describe('quotation list and view', () => {
     await waitForQuery(base + 1)
     await openRow(page, 2025)
     await topPage(page).getByRole('button', { name: '作废' }).tap()
-    expect(await readDialogNow(page)).toEqual({ title: '提示', message: '确定作废?' })
+    expect(await readDialog(page)).toEqual({ title: '提示', message: '确定作废?' })
     await confirm(page)
     await expectToast(page, '报价单已作废，不能重复作废')
     expect(app.standIn.requests(VOID).map((r) => r.form.id)).toEqual(['2025'])
@@ -216,30 +215,24 @@ describe('quotation list and view', () => {
   it('taps on "转订单" and "作废" while their request runs ask nothing and send nothing', async () => {
     const { page, base } = await openList()
     await waitForQuery(base + 1)
-    await page.route(/productBjAppAction!(zhuanData|zuoFei)\.do/, async (route) => {
-      await new Promise((r) => setTimeout(r, 1500))
-      await route.continue()
-    })
+    await holdPosts(page, /productBjAppAction!(zhuanData|zuoFei)\.do/)
     for (const [id, index, path, done] of [
-      [2020, 0, CONVERT, () => quotation(2020).productStatus === 1],
-      [2022, 1, VOID, () => quotation(2022).productEnabled === 1],
+      [2020, 0, CONVERT, '转订单成功'],
+      [2022, 1, VOID, '作废成功'],
     ] as const) {
-      const sent = app.standIn.requests(path).length
+      const posts = postsTo(page, path)
       await openRow(page, id)
       await viewButton(page, index).tap()
       await confirm(page)
       await page.locator('.van-dialog:visible').waitFor({ state: 'hidden' })
+      await expect.poll(() => posts.count()).toBe(1)
       await viewButton(page, index).tap()
       await viewButton(page, index).tap()
       expect(await page.locator('.van-dialog:visible').count()).toBe(0)
+      await expectToast(page, done)
       await waitForPage(page, LIST)
-      await expect.poll(done).toBe(true)
-      expect(
-        app.standIn
-          .requests(path)
-          .slice(sent)
-          .map((r) => r.form.id),
-      ).toEqual([String(id)])
+      expect(posts.count()).toBe(1)
+      expect(app.standIn.requests(path).at(-1)!.form.id).toBe(String(id))
     }
     await page.context().close()
   })
@@ -263,12 +256,7 @@ describe('quotation search', () => {
     ])
       expect(await field(page, label).locator('input').getAttribute('placeholder')).toBe(placeholder)
     await field(page, '客户：').locator('input').fill('丽人')
-    await field(page, '开单员:').tap()
-    const popup = page.locator('.van-popup--bottom:visible').last()
-    await popup.locator('.van-picker-column__item').getByText('郑洁', { exact: true }).tap()
-    await page.waitForTimeout(350)
-    await popup.locator('.van-picker__confirm').tap()
-    await popup.waitFor({ state: 'hidden' })
+    await pick(page, '开单员:', '郑洁')
     await topPage(page).getByRole('button', { name: '查询' }).tap()
     await waitForPage(page, LIST)
     const n = queries().length

@@ -2,14 +2,9 @@
 // tests and behind node:http by the app, the end-to-end tests and `npm start`.
 import { Store } from './store'
 import { endpoints as defaultEndpoints } from './endpoints'
+import { fail } from './envelope'
+import { Refusal } from './families'
 import type { AppRequest, Endpoints, LoggedRequest, Reply } from './types'
-
-export interface RawRequest {
-  method: string
-  url: string
-  headers: Record<string, string | undefined>
-  body: Uint8Array | string
-}
 
 export interface RawReply {
   status: number
@@ -127,7 +122,9 @@ export class StandIn {
     try {
       result = handler(req, { store: this.store })
     } catch (e) {
-      return { status: 500, headers: { 'Content-Type': 'text/plain' }, body: String(e) }
+      if (!(e instanceof Refusal))
+        return { status: 500, headers: { 'Content-Type': 'text/plain' }, body: String(e) }
+      result = fail(e.message)
     }
     if (isReply(result)) {
       const b = result.body

@@ -26,7 +26,10 @@ export interface Ctx {
   store: Store
 }
 
-/** An endpoint handler; returns a reply envelope (or a Reply for a status or raw body). */
+/**
+ * An endpoint handler; returns a reply envelope (or a Reply for a status or raw body), or throws a
+ * `Refusal` (families.ts) to answer `fail` with its message.
+ */
 export type Handler = (req: AppRequest, ctx: Ctx) => unknown | Reply
 
 export interface Endpoints {

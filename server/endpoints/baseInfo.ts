@@ -2,8 +2,9 @@
 // in `rjson.obj`, most lists with a "请选择" row first.
 import type { Endpoints } from '../types'
 import type { Row, Store } from '../store'
-import { fail, ok } from '../envelope'
+import { ok } from '../envelope'
 import { DESIGNER_USER_IDS, RESPONSIBLE_USER_IDS } from '../fixtures/baseInfo'
+import { accounts } from './masterData'
 
 const NO_CHOICE = '请选择'
 
@@ -17,7 +18,7 @@ interface Person {
 }
 
 /** The demo accounts and the further staff, in one list. */
-export function staffOf(store: Store): Person[] {
+function staffOf(store: Store): Person[] {
   const users = store.all('users').map((u) => ({
     id: u.id,
     userSurname: String(u.userSurname ?? ''),
@@ -86,10 +87,7 @@ export const baseInfoEndpoints: Endpoints = {
     const rows = store.all('accounts').filter((a) => !branch || Number(a.branchId) === branch)
     return ok('查询成功', { obj: withNoChoice(pick(rows, ['id', 'accountName']), 'accountName') })
   },
-  '/getBaseInfoAppAction!ByAccountIdGetName.do': (req, { store }) => {
-    const account = store.get('accounts', req.form.id ?? '')
-    return account ? ok('查询成功', { obj: { ...account } }) : fail('账户不存在')
-  },
+  '/getBaseInfoAppAction!ByAccountIdGetName.do': accounts.view(),
   '/getBaseInfoAppAction!GetWorkerInfo.do': (_req, { store }) =>
     ok('查询成功', { obj: pick(store.all('workCentres'), ['id', 'workcenterName']) }),
   '/getBaseInfoAppAction!GetProductType.do': (_req, { store }) =>

@@ -2,6 +2,9 @@
 // question, the order-code lookup, the petty-cash balance, the password change and the branches.
 import type { Endpoints } from '../types'
 import { fail, ok } from '../envelope'
+import { collection } from '../families'
+
+const users = collection('users', { missing: '用户不存在' })
 
 const FIGURES = [
   'jrYwze',
@@ -39,16 +42,14 @@ export const hubEndpoints: Endpoints = {
   },
 
   '/userByjeAppAction!GetUserByj.do': (req, { store }) => {
-    const user = store.get('users', req.form.id ?? '')
-    if (!user) return fail('用户不存在')
+    const user = users.get(store, req.form.id)
     const row = store.all('userByje').find((r) => r.userId === user.id)
     return ok('查询成功', { obj: Number(row?.byje ?? 0) })
   },
 
   '/editPassAppAction!editPass.do': (req, { store }) => {
     const { userId, oldPass, newPass, newPass1 } = req.form
-    const user = store.get('users', userId ?? '')
-    if (!user) return fail('用户不存在')
+    const user = users.get(store, userId)
     if (!oldPass || !newPass || !newPass1) return fail('密码必须填写')
     if (user.userPassword !== oldPass) return fail('旧密码不正确')
     if (newPass !== newPass1) return fail('两次输入的新密码不一致')
@@ -58,7 +59,7 @@ export const hubEndpoints: Endpoints = {
 
   // The branches this user may switch to: every branch of the company.
   '/loginAppAction!checkAppBranch.do': (req, { store }) => {
-    if (!store.get('users', req.form.userId ?? '')) return fail('用户不存在')
+    users.get(store, req.form.userId) // refuses an unknown user
     const branches = store.all('branches').map((b) => ({ id: b.id, branchName: b.branchName }))
     return ok('查询成功', { obj: branches })
   },

@@ -8,6 +8,7 @@ import { catalogueEndpoints } from './catalogue'
 import { masterDataEndpoints } from './masterData'
 import { customerEndpoints } from './customer'
 import { orderEntryEndpoints } from './orderEntry'
+import { approvalEndpoints } from './approval'
 import { arrearsEndpoints } from './arrears'
 import { quotationEndpoints } from './quotation'
 
@@ -20,6 +21,7 @@ export const endpoints: Endpoints = {
   ...masterDataEndpoints,
   ...customerEndpoints,
   ...orderEntryEndpoints,
+  ...approvalEndpoints,
   ...arrearsEndpoints,
   ...quotationEndpoints,
 }

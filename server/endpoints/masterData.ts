@@ -2,88 +2,75 @@
 // values (listed, added, edited, deleted) and the customer price levels (listed, renamed). The
 // lookup lists of `/getBaseInfoAppAction!…` read the same collections.
 import type { Endpoints } from '../types'
-import type { Row } from '../store'
-import { fail, ok, page } from '../envelope'
+import type { Row, Store } from '../store'
+import { collection, inBranch } from '../families'
+
+/** The receipt and payment accounts of each branch. */
+export const accounts = collection('accounts', { missing: '账户不存在' })
+
+/** A dictionary entry of the whole company: no branch, or branch 0. */
+function companyWide(r: Record<string, unknown>): boolean {
+  const b = String(r.branchId ?? '')
+  return b === '' || b === '0'
+}
+
+/**
+ * The dictionary entries; a value is unique among the entries of its dictionary that one branch
+ * sees (its own and the company's).
+ */
+const dictionary = collection('dictionary', {
+  missing: '数据不存在或已被删除',
+  unique: [
+    {
+      field: 'zidianvalue',
+      within: (other, entry) =>
+        other.zidiantypekey === entry.zidiantypekey &&
+        (companyWide(other) || companyWide(entry) || String(other.branchId) === String(entry.branchId)),
+      message: '该值已存在',
+    },
+  ],
+})
+
+const priceLevels = collection('priceLevels', { missing: '价格级别不存在' })
 
 function sortOf(r: Row): number {
   return Number(r.zidianSort ?? 0) || 0
 }
 
-/** Entries of one dictionary that a branch sees: the company's own and the branch's. */
-function entriesOf(rows: Row[], key: string, branchId: string): Row[] {
-  return rows
+function lastSort(store: Store, key: string): number {
+  return store
+    .all('dictionary')
     .filter((r) => r.zidiantypekey === key)
-    .filter((r) => {
-      const b = String(r.branchId ?? '')
-      return b === '' || b === '0' || branchId === '' || b === branchId
-    })
-    .sort((a, b) => sortOf(a) - sortOf(b) || a.id - b.id)
-}
-
-function taken(rows: Row[], key: string, branchId: string, value: string, except = 0): boolean {
-  return entriesOf(rows, key, branchId).some((r) => r.id !== except && String(r.zidianvalue) === value)
+    .reduce((m, r) => Math.max(m, sortOf(r)), 0)
 }
 
 export const masterDataEndpoints: Endpoints = {
-  '/accountAppAction!queryMessageJson.do': (req, { store }) => {
-    const branch = req.form.branchId ?? ''
-    const rows = store
-      .all('accounts')
-      .filter((a) => branch === '' || a.branchId === undefined || String(a.branchId) === branch)
-    return page(rows, req.form)
-  },
+  '/accountAppAction!queryMessageJson.do': accounts.list({ where: inBranch, order: 'stored' }),
 
-  '/zidianAppAction!queryMessageJson.do': (req, { store }) => {
-    const rows = entriesOf(store.all('dictionary'), req.form.zidiantypekey ?? '', req.form.branchId ?? '')
-    return page(
-      rows.map((r) => ({ ...r })),
-      req.form,
-    )
-  },
-  '/zidianAppAction!addData.do': (req, { store }) => {
-    const key = req.form.zidiantypekey ?? ''
-    const value = req.form.zidianvalue ?? ''
-    const branchId = req.form.branchId ?? ''
-    if (key === '') return fail('字典类型不能为空')
-    if (value.trim() === '') return fail('字典值不能为空')
-    const rows = store.all('dictionary')
-    if (taken(rows, key, branchId, value)) return fail('该值已存在')
-    const last = rows.filter((r) => r.zidiantypekey === key).reduce((m, r) => Math.max(m, sortOf(r)), 0)
-    store.insert('dictionary', {
-      zidiantypekey: key,
-      zidianvalue: value,
-      zidianSort: last + 1,
-      branchId: Number(branchId) || 0,
-    })
-    return ok('保存成功')
-  },
-  '/zidianAppAction!editData.do': (req, { store }) => {
-    const entry = store.get('dictionary', req.form.id ?? '')
-    if (!entry) return fail('数据不存在或已被删除')
-    const value = req.form.zidianvalue ?? ''
-    if (value.trim() === '') return fail('字典值不能为空')
-    const key = String(entry.zidiantypekey ?? '')
-    if (taken(store.all('dictionary'), key, String(entry.branchId ?? ''), value, entry.id))
-      return fail('该值已存在')
-    store.update('dictionary', entry.id, { zidianvalue: value })
-    return ok('保存成功')
-  },
-  '/zidianAppAction!deleteData.do': (req, { store }) =>
-    store.remove('dictionary', req.form.id ?? '') ? ok('删除成功') : fail('数据不存在或已被删除'),
+  // The entries of one dictionary that the branch sees, in their sort order.
+  '/zidianAppAction!queryMessageJson.do': dictionary.list({
+    where: (r, form) => r.zidiantypekey === (form.zidiantypekey ?? '') && inBranch(r, form),
+    order: (a, b) => sortOf(a) - sortOf(b) || a.id - b.id,
+  }),
+  '/zidianAppAction!addData.do': dictionary.add({
+    required: { zidiantypekey: '字典类型不能为空', zidianvalue: '字典值不能为空' },
+    fields: ['zidiantypekey', 'zidianvalue'],
+    create: (f, store) => ({
+      zidianSort: lastSort(store, f.zidiantypekey ?? '') + 1,
+      branchId: Number(f.branchId) || 0,
+    }),
+  }),
+  '/zidianAppAction!editData.do': dictionary.edit({
+    required: { zidianvalue: '字典值不能为空' },
+    fields: ['zidianvalue'],
+  }),
+  '/zidianAppAction!deleteData.do': dictionary.remove(),
 
-  '/cusGroupAppAction!queryMessageJson.do': (req, { store }) => {
-    const rows = [...store.all('priceLevels')].sort((a, b) => Number(a.cusGroup) - Number(b.cusGroup))
-    return page(
-      rows.map((r) => ({ ...r })),
-      req.form,
-    )
-  },
-  '/cusGroupAppAction!editData.do': (req, { store }) => {
-    const level = store.get('priceLevels', req.form.id ?? '')
-    if (!level) return fail('价格级别不存在')
-    const name = req.form.cusGroupStr ?? ''
-    if (name.trim() === '') return fail('级别名称不能为空')
-    store.update('priceLevels', level.id, { cusGroupStr: name })
-    return ok('保存成功')
-  },
+  '/cusGroupAppAction!queryMessageJson.do': priceLevels.list({
+    order: (a, b) => Number(a.cusGroup) - Number(b.cusGroup),
+  }),
+  '/cusGroupAppAction!editData.do': priceLevels.edit({
+    required: { cusGroupStr: '级别名称不能为空' },
+    fields: ['cusGroupStr'],
+  }),
 }

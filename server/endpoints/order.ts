@@ -2,69 +2,43 @@
 // list, the order picker and the other areas' order lists) and the order view.
 import type { Endpoints } from '../types'
 import type { Row } from '../store'
-import { fail, ok, page } from '../envelope'
+import { collection } from '../families'
 
-/** Text filters matched as parts of the field, as the server matches them. */
-const TEXT_FILTERS: [string, string][] = [
-  ['productCode', 'productCode'],
-  ['productName', 'productName'],
-  ['productCustomerName', 'productCustomerName'],
-  ['productDep', 'productDep'],
-  ['productMark', 'productMark'],
-  ['productYwyName', 'productYwyName'],
-  ['productSjrName', 'productSjrName'],
-  ['productKdyName', 'productKdyName'],
-  ['productGjStatus', 'productGjStatus'],
-]
+/** The sales orders, with their lines in `orderLines` (`productId`); order entry saves them. */
+export const orders = collection('orders', { missing: '订单不存在' })
 
-function day(v: unknown): string {
-  return String(v ?? '').slice(0, 10)
+/** A voided order: listed nowhere, not to be edited, but still shown by its id. */
+export function voided(order: Row): boolean {
+  return Number(order.productEnabled) === 1
 }
 
-function stripTags(html: unknown): string {
-  return String(html ?? '').replace(/<[^>]*>/g, '')
-}
-
-/** The orders that an order query matches, newest first. */
-export function matchOrders(rows: Row[], form: Record<string, string>): Row[] {
-  const status =
-    form.productStatus === undefined || form.productStatus === '' ? -1 : Number(form.productStatus)
-  const out = rows.filter((o) => {
-    if (Number(o.productEnabled) === 1) return false
-    if (status !== -1 && Number(o.productStatus) !== status) return false
-    for (const [param, field] of TEXT_FILTERS) {
-      const want = (form[param] ?? '').trim()
-      if (want !== '' && !String(o[field] ?? '').includes(want)) return false
-    }
-    const q = (form.queryStr ?? '').trim()
-    if (q !== '' && !stripTags(o.productListS).includes(q) && !String(o.productCode ?? '').includes(q))
-      return false
-    const ranges: [string, string, string][] = [
-      ['startTime', 'endTime', 'productIndate'],
-      ['startTimeJh', 'endTimeJh', 'productJhdate'],
-    ]
-    for (const [from, to, field] of ranges) {
-      const d = day(o[field])
-      if (form[from] && d < form[from]) return false
-      if (form[to] && d > form[to]) return false
-    }
-    return true
-  })
-  return out.sort((a, b) => b.id - a.id)
+/** An amount as the server writes it, with two decimals. */
+export function money(n: number): string {
+  return (Math.round(n * 100) / 100).toFixed(2)
 }
 
 export const orderEndpoints: Endpoints = {
-  '/productAppAction!queryMessageJson.do': (req, { store }) => {
-    const rows = matchOrders(store.all('orders'), req.form)
-    const withVendors = req.form.product_wx_list_is === '1'
-    const shown = rows.map((o) => ({ ...o, pro_wx_list: withVendors ? (o.pro_wx_list ?? '') : '' }))
-    const unpaid = rows.reduce((sum, o) => sum + (Number(o.productWsje) || 0), 0)
-    return page(shown, req.form, { productZwskje: (Math.round(unpaid * 100) / 100).toFixed(2) })
-  },
-  '/productAppAction!editView.do': (req, { store }) => {
-    const order = store.get('orders', req.form.id ?? '')
-    if (!order) return fail('订单不存在')
-    const lines = store.all('orderLines').filter((l) => l.productId === order.id)
-    return ok('查询成功', { obj: { ...order }, objTwo: lines.map((l) => ({ ...l })) })
-  },
+  '/productAppAction!queryMessageJson.do': orders.list({
+    contains: [
+      'productCode',
+      'productName',
+      'productCustomerName',
+      'productDep',
+      'productMark',
+      'productYwyName',
+      'productSjrName',
+      'productKdyName',
+      'productGjStatus',
+      { param: 'queryStr', fields: ['productListS', 'productCode'], markup: true },
+    ],
+    equals: ['productStatus'],
+    dates: [{ field: 'productIndate' }, { field: 'productJhdate', from: 'startTimeJh', to: 'endTimeJh' }],
+    where: (o) => !voided(o),
+    // The linked vendors are filled in only when the list asks for them.
+    show: (o, form) => ({ ...o, pro_wx_list: form.product_wx_list_is === '1' ? (o.pro_wx_list ?? '') : '' }),
+    beside: (rows) => ({
+      productZwskje: money(rows.reduce((sum, o) => sum + (Number(o.productWsje) || 0), 0)),
+    }),
+  }),
+  '/productAppAction!editView.do': orders.view({ lines: { from: 'orderLines', by: 'productId' } }),
 }

@@ -4,9 +4,8 @@
 import type { Endpoints } from '../types'
 import type { Row, Store } from '../store'
 import { fail, ok } from '../envelope'
-
-/** Form fields that are the request frame's, not the order's. */
-const FRAME_FIELDS = ['coderNumber', 'servserId', 'productlist']
+import { formRecord, type Form, type Verdict } from '../families'
+import { money, orders, voided } from './order'
 
 /** Fields the server alone sets; an edit that sends them back changes none of them. */
 const SERVER_FIELDS = [
@@ -40,10 +39,6 @@ function escapeHtml(s: unknown): string {
   )
 }
 
-function money(n: number): string {
-  return (Math.round(n * 100) / 100).toFixed(2)
-}
-
 function num(v: unknown): number {
   const n = Number(v)
   return Number.isFinite(n) ? n : 0
@@ -58,13 +53,6 @@ function parseLines(text: string | undefined): Record<string, unknown>[] | null 
   } catch {
     return null
   }
-}
-
-/** The order fields of a save form, without the frame's. */
-function orderFields(form: Record<string, string>): Record<string, unknown> {
-  const out: Record<string, unknown> = {}
-  for (const [k, v] of Object.entries(form)) if (!FRAME_FIELDS.includes(k)) out[k] = v
-  return out
 }
 
 /** What the server derives from the lines: the summary and the pictures. */
@@ -100,12 +88,23 @@ function saveLines(store: Store, orderId: number, lines: Record<string, unknown>
   }
 }
 
-function checkForm(form: Record<string, string>): { lines: Record<string, unknown>[] } | { error: string } {
-  if ((form.productCustomerName ?? '') === '') return { error: '客户名称不可为空！' }
+/** The refusal of a save form: the checks a new and an edited order share. */
+function saveRefusal(form: Form): Verdict {
+  if ((form.productCustomerName ?? '') === '') return '客户名称不可为空！'
   const lines = parseLines(form.productlist)
-  if (!lines) return { error: '产品明细格式不正确' }
-  if (lines.length === 0) return { error: '产品列表必须输入或选择。' }
-  return { lines }
+  if (!lines) return '产品明细格式不正确'
+  if (lines.length === 0) return '产品列表必须输入或选择。'
+}
+
+/** The lines of a save form that its checks let through. */
+function linesOf(form: Form): Record<string, unknown>[] {
+  return parseLines(form.productlist) ?? []
+}
+
+/** The deposit account chosen on the form, if it names one. */
+function depositAccount(store: Store, form: Form): Row | undefined {
+  const id = num(form.yaJinAccountId)
+  return id > 0 ? store.get('accounts', id) : undefined
 }
 
 function today(): string {
@@ -123,62 +122,63 @@ function priceFor(store: Store, product: Row, cusCode: string): number {
 }
 
 export const orderEntryEndpoints: Endpoints = {
-  '/productAppAction!addData.do': (req, { store }) => {
-    const checked = checkForm(req.form)
-    if ('error' in checked) return fail(checked.error)
-    const form = orderFields(req.form)
-    const accountId = num(req.form.yaJinAccountId)
-    const account = accountId > 0 ? store.get('accounts', accountId) : undefined
-    if (num(req.form.productYajin) > 0 && !account) return fail('预收款大于0  必须选择预收款账号。')
-    const taker = store.get('users', req.form.userId ?? '')
-    const id = store.nextId()
-    const deposit = num(req.form.productYajin)
-    store.insert('orders', {
-      ...form,
-      id,
-      productCode: `XS${today()}${String(id).slice(-3)}`,
-      product_uuid: `share-${id}`,
-      userId: num(req.form.userId),
-      branchId: num(req.form.branchId),
-      productDep: '',
-      productKdyName: String(taker?.userSurname ?? ''),
-      productStatus: 0,
-      productShStatus: 0,
-      productSkstatus: 0,
-      productEnabled: 0,
-      productIsjj: 0,
-      productYajin: req.form.productYajin ?? '0',
-      yaJinAccountId: account ? account.id : -1,
-      yaJinAccount: account ? { id: account.id, accountName: account.accountName } : null,
-      productYsje: money(deposit),
-      productWsje: money(num(req.form.productZhje) - deposit),
-      productMlJe: 0,
-      productMlLr: 0,
-      shuijine: 0,
-      pro_wx_list: '',
-      ...fromLines(checked.lines),
-    })
-    saveLines(store, id, checked.lines)
-    return ok('保存成功')
-  },
-  '/productAppAction!editData.do': (req, { store }) => {
-    const order = store.get('orders', req.form.id ?? '')
-    if (!order || Number(order.productEnabled) === 1) return fail('订单不存在')
-    if ([1, 2].includes(Number(order.productSkstatus))) return fail('订单已收款，不允许修改')
-    const checked = checkForm(req.form)
-    if ('error' in checked) return fail(checked.error)
-    const patch = orderFields(req.form)
-    for (const f of SERVER_FIELDS) delete patch[f]
-    store.update('orders', order.id, {
-      ...patch,
-      userId: order.userId,
-      branchId: order.branchId,
-      productWsje: money(num(req.form.productZhje) - num(order.productYsje)),
-      ...fromLines(checked.lines),
-    })
-    saveLines(store, order.id, checked.lines)
-    return ok('保存成功')
-  },
+  '/productAppAction!addData.do': orders.add({
+    check: (form, store) => {
+      const refusal = saveRefusal(form)
+      if (refusal) return refusal
+      if (num(form.productYajin) > 0 && !depositAccount(store, form))
+        return '预收款大于0  必须选择预收款账号。'
+    },
+    create: (form, store) => {
+      const account = depositAccount(store, form)
+      const taker = store.get('users', form.userId ?? '')
+      const id = store.nextId()
+      const deposit = num(form.productYajin)
+      return {
+        ...formRecord(form, ['productlist']),
+        id,
+        productCode: `XS${today()}${String(id).slice(-3)}`,
+        product_uuid: `share-${id}`,
+        userId: num(form.userId),
+        branchId: num(form.branchId),
+        productDep: '',
+        productKdyName: String(taker?.userSurname ?? ''),
+        productStatus: 0,
+        productShStatus: 0,
+        productSkstatus: 0,
+        productEnabled: 0,
+        productIsjj: 0,
+        productYajin: form.productYajin ?? '0',
+        yaJinAccountId: account ? account.id : -1,
+        yaJinAccount: account ? { id: account.id, accountName: account.accountName } : null,
+        productYsje: money(deposit),
+        productWsje: money(num(form.productZhje) - deposit),
+        productMlJe: 0,
+        productMlLr: 0,
+        shuijine: 0,
+        pro_wx_list: '',
+        ...fromLines(linesOf(form)),
+      }
+    },
+    after: (order, form, store) => saveLines(store, order.id, linesOf(form)),
+  }),
+  '/productAppAction!editData.do': orders.edit({
+    refuse: (order) => {
+      if (voided(order)) return orders.missing
+      if ([1, 2].includes(Number(order.productSkstatus))) return '订单已收款，不允许修改'
+    },
+    check: saveRefusal,
+    patch: (form, order) => {
+      return {
+        ...formRecord(form, ['productlist', ...SERVER_FIELDS]),
+        userId: order.userId,
+        branchId: order.branchId,
+        productWsje: money(num(form.productZhje) - num(order.productYsje)),
+        ...fromLines(linesOf(form)),
+      }
+    },
+    after: (order, form, store) => saveLines(store, order.id, linesOf(form)),
+  }),
   '/baseproductAppAction!GetBaseProductPrice.do': (req, { store }) => {
     const product = store.all('baseProducts').find((p) => p.codenumber === req.form.codenumber)
     if (!product) return fail('未找到该产品的价格')

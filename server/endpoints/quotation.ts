@@ -2,44 +2,19 @@
 // conversion into a sales order and the void.
 import type { Endpoints } from '../types'
 import type { Row, Store } from '../store'
-import { fail, ok, page } from '../envelope'
+import { ok } from '../envelope'
+import { collection } from '../families'
+import { orders } from './order'
 
-/** Filters matched as a part of the field. */
-const TEXT_FILTERS = [
-  'productBjCode',
-  'productName',
-  'productCustomerName',
-  'productDep',
-  'productKdyName',
-] as const
+/** The quotations, with their lines in `quotationLines` (`quotationId`). */
+const quotations = collection('quotations', { missing: '报价单不存在' })
 
-function stripTags(html: unknown): string {
-  return String(html ?? '').replace(/<[^>]*>/g, '')
+function isVoided(q: Row): boolean {
+  return Number(q.productEnabled) === 1
 }
 
 function two(n: number): string {
   return String(n).padStart(2, '0')
-}
-
-/** The quotations a list query matches, newest first; voided ones are listed too. */
-export function matchQuotations(rows: Row[], form: Record<string, string>): Row[] {
-  const status =
-    form.productStatus === undefined || form.productStatus === '' ? -1 : Number(form.productStatus)
-  return rows
-    .filter((q) => {
-      if (status !== -1 && Number(q.productStatus) !== status) return false
-      for (const f of TEXT_FILTERS) {
-        const want = (form[f] ?? '').trim()
-        if (want !== '' && !String(q[f] ?? '').includes(want)) return false
-      }
-      const summary = (form.productListS ?? '').trim()
-      if (summary !== '' && !stripTags(q.productListS).includes(summary)) return false
-      const day = String(q.productIndate ?? '').slice(0, 10)
-      if (form.startTime && day < form.startTime) return false
-      if (form.endTime && day > form.endTime) return false
-      return true
-    })
-    .sort((a, b) => b.id - a.id)
 }
 
 function linesOf(store: Store, q: Row): Row[] {
@@ -78,7 +53,7 @@ function addOrderFrom(store: Store, q: Row): Row {
       productlistWorkerS: '',
     })
   }
-  return store.insert('orders', {
+  return store.insert(orders.name, {
     id,
     productCode: `XS${day.replace(/-/g, '')}${String(id).slice(-3)}`,
     uuid: `order-${id}`,
@@ -139,27 +114,34 @@ function addOrderFrom(store: Store, q: Row): Row {
 }
 
 export const quotationEndpoints: Endpoints = {
-  '/productBjAppAction!queryMessageJson.do': (req, { store }) =>
-    page(matchQuotations(store.all('quotations'), req.form), req.form),
-  '/productBjAppAction!editView.do': (req, { store }) => {
-    const q = store.get('quotations', req.form.id ?? '')
-    if (!q) return fail('报价单不存在')
-    return ok('查询成功', {}, { pbj: { ...q, productBjInfoList: linesOf(store, q).map((l) => ({ ...l })) } })
-  },
-  '/productBjAppAction!zhuanData.do': (req, { store }) => {
-    const q = store.get('quotations', req.form.id ?? '')
-    if (!q) return fail('报价单不存在')
-    if (Number(q.productEnabled) === 1) return fail('报价单已作废，不能转订单')
-    if (Number(q.productStatus) === 1) return fail('报价单已转订单，不能重复转单')
-    const order = addOrderFrom(store, q)
-    q.productStatus = 1
-    return ok(`已转为订单${String(order.productCode)}`)
-  },
-  '/productBjAppAction!zuoFei.do': (req, { store }) => {
-    const q = store.get('quotations', req.form.id ?? '')
-    if (!q) return fail('报价单不存在')
-    if (Number(q.productEnabled) === 1) return fail('报价单已作废，不能重复作废')
-    q.productEnabled = 1
-    return ok('作废成功')
-  },
+  // Voided quotations are listed too: the view shows them, and its actions refuse them.
+  '/productBjAppAction!queryMessageJson.do': quotations.list({
+    contains: [
+      'productBjCode',
+      'productName',
+      'productCustomerName',
+      'productDep',
+      'productKdyName',
+      { param: 'productListS', markup: true },
+    ],
+    equals: ['productStatus'],
+    dates: [{ field: 'productIndate' }],
+  }),
+  '/productBjAppAction!editView.do': quotations.view({
+    reply: (q, _form, store) =>
+      ok('查询成功', {}, { pbj: { ...q, productBjInfoList: linesOf(store, q).map((l) => ({ ...l })) } }),
+  }),
+  '/productBjAppAction!zhuanData.do': quotations.edit({
+    refuse: (q) =>
+      (isVoided(q) && '报价单已作废，不能转订单') ||
+      (Number(q.productStatus) === 1 && '报价单已转订单，不能重复转单'),
+    patch: () => ({ productStatus: 1 }),
+    after: (q, _form, store) => void addOrderFrom(store, q),
+    msg: '转订单成功',
+  }),
+  '/productBjAppAction!zuoFei.do': quotations.edit({
+    refuse: (q) => isVoided(q) && '报价单已作废，不能重复作废',
+    patch: () => ({ productEnabled: 1 }),
+    msg: '作废成功',
+  }),
 }
