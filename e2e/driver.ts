@@ -54,6 +54,8 @@ export interface AppHarness {
   open(opts?: {
     storage?: Record<string, unknown>
     path?: string
+    /** Settings laid over the build's (`VITE_…` names), e.g. the stand-in bucket's. */
+    settings?: Record<string, string>
   }): Promise<{ page: Page; context: BrowserContext }>
   close(): Promise<void>
 }
@@ -75,6 +77,11 @@ export async function startApp(opts: { browserArgs?: string[] } = {}): Promise<A
       await context.addInitScript(() => {
         ;(window as unknown as { __zvTest: boolean }).__zvTest = true
       })
+      if (o.settings) {
+        await context.addInitScript((values: Record<string, string>) => {
+          ;(window as unknown as { __zvSettings: Record<string, string> }).__zvSettings = values
+        }, o.settings)
+      }
       if (o.storage) {
         await context.addInitScript(
           (entries: [string, string][]) => {

@@ -1,9 +1,10 @@
-// HTTP entry of the stand-in server: the protocol under /app, pictures under /upfile, and the
-// built app from dist/ on the same origin.
+// HTTP entry of the stand-in server: the protocol under /app, pictures under /upfile, the
+// object-storage bucket under /bucket/, and the built app from dist/ on the same origin.
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve } from 'node:path'
 import { StandIn } from './standIn'
+import { BUCKET_PATH, handleBucket } from './bucket'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -74,6 +75,17 @@ export async function startServer(
           body,
           String(req.headers['content-type'] ?? ''),
           req.url ?? '',
+        )
+        res.writeHead(reply.status, reply.headers).end(reply.body)
+        return
+      }
+      if (pathname.startsWith(BUCKET_PATH)) {
+        const reply = handleBucket(
+          standIn.store,
+          method,
+          pathname,
+          await readBody(req),
+          String(req.headers['content-type'] ?? ''),
         )
         res.writeHead(reply.status, reply.headers).end(reply.body)
         return

@@ -30,7 +30,7 @@ function decodeForm(text: string): [string, string][] {
   return out
 }
 
-function parseMultipart(
+export function parseMultipart(
   body: Uint8Array,
   contentType: string,
 ): { pairs: [string, string][]; files: AppRequest['files'] } {

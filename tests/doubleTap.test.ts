@@ -19,6 +19,7 @@ import CustomerView from '@/pages/index/customer/customerView/customerView.vue'
 import EditPass from '@/pages/me/editPass/editPass.vue'
 import CusGroup from '@/pages/sysset/cusGroup/cusGroup.vue'
 import Zidian from '@/pages/sysset/zidian/zidianList/zidian.vue'
+import OrderGdView from '@/pages/index/order_gd/order_gd_view/order_gd_view.vue'
 import CustomerPlskByzekj from '@/pages/index/customerqkxq/customerPlskByzekj/customerPlskByzekj.vue'
 import ProductBjView from '@/pages/index/baojia/productBjView.vue'
 import choiceField from '@/components/pickers/choiceField.vue'
@@ -35,6 +36,8 @@ afterEach(() => {
   closeToast(true)
   document.querySelectorAll('.van-toast').forEach((t) => t.remove())
 })
+
+const GD_VIEW = '/pages/index/order_gd/order_gd_view/order_gd_view'
 
 /** The button (or element of `selector`) whose text is `text`. */
 function button(w: VueWrapper, text: string, selector = 'button'): HTMLElement {
@@ -152,6 +155,31 @@ const CASES: TapCase[] = [
       button(p.wrapper, '操作').click()
       await chooseAction(p, 1)
     },
+  },
+  {
+    name: 'order_gd_view attachment delete',
+    component: OrderGdView,
+    url: `${GD_VIEW}?product_gd_uuid=6f1c2a9e-51d0-4c3b-8e7a-000000000001`,
+    path: '/productFjAppAction!deleteData.do',
+    tap: (p) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
+  },
+  {
+    name: 'order_gd_view 设置完结 保存',
+    component: OrderGdView,
+    url: `${GD_VIEW}?product_gd_uuid=6f1c2a9e-51d0-4c3b-8e7a-000000000001`,
+    path: '/product_gdAppAction!zuoWj.do',
+    fill: async (p) => {
+      button(p.wrapper, '设置完结').click()
+      await p.settle()
+    },
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+  {
+    name: 'order_gd_view 返回未完结状态',
+    component: OrderGdView,
+    url: `${GD_VIEW}?product_gd_uuid=6f1c2a9e-51d0-4c3b-8e7a-000000000003`,
+    path: '/product_gdAppAction!setFwj.do',
+    tap: (p) => button(p.wrapper, '返回未完结状态').click(),
   },
   {
     name: 'customerPlskByzekj 提交',

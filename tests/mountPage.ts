@@ -49,7 +49,7 @@ import {
   type PageInstance,
 } from '@/platform/pageStack'
 import { setTransport } from '@/platform/http'
-import { setStorage } from '@/platform/storage'
+import { setStorage, type StorageKey } from '@/platform/storage'
 import { StandIn } from '../server/standIn'
 import { inProcessTransport } from '../server/inProcess'
 
@@ -121,7 +121,8 @@ export async function mountPage(component: Component, options: MountPageOptions)
   const strict = options.strict ?? true
   configureRoutes(routes)
   resetPageStack()
-  for (const [key, value] of Object.entries(options.storage ?? {})) setStorage(key, value)
+  for (const [key, value] of Object.entries(options.storage ?? {}))
+    setStorage(key as StorageKey, value as never)
   const standIn = options.standIn ?? new StandIn()
   setTransport(inProcessTransport(standIn))
 

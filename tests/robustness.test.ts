@@ -38,6 +38,8 @@ import ZidianList from '@/pages/sysset/zidian/zidianList/zidianList.vue'
 import Zidian from '@/pages/sysset/zidian/zidianList/zidian.vue'
 import CusGroup from '@/pages/sysset/cusGroup/cusGroup.vue'
 import BaseprodcutView from '@/pages/sysset/baseprodcutView/baseprodcutView.vue'
+import OrderGd from '@/pages/index/order_gd/order_gd.vue'
+import OrderGdView from '@/pages/index/order_gd/order_gd_view/order_gd_view.vue'
 import Customerqkxq from '@/pages/index/customerqkxq/customerqkxq.vue'
 import CustomerqkxqSearch from '@/pages/index/customerqkxq/customerqkxqSearch/customerqkxqSearch.vue'
 import CustomerPlskByzekj from '@/pages/index/customerqkxq/customerPlskByzekj/customerPlskByzekj.vue'
@@ -173,6 +175,13 @@ const PAGES: PageCase[] = [
     component: BaseprodcutView,
     url: '/pages/sysset/baseprodcutView/baseprodcutView',
     main: '.catalogue',
+  },
+  { name: 'order_gd', component: OrderGd, url: '/pages/index/order_gd/order_gd', main: '.gd-list' },
+  {
+    name: 'order_gd_view',
+    component: OrderGdView,
+    url: '/pages/index/order_gd/order_gd_view/order_gd_view?product_gd_uuid=6f1c2a9e-51d0-4c3b-8e7a-000000000001',
+    main: '.gd-view',
   },
   {
     name: 'customerqkxq',

@@ -9,7 +9,7 @@ import App from '@/app/App.vue'
 import { resetHandoff } from '@/app/app'
 import { routes } from '@/app/routes'
 import { configureRoutes, currentPage, reLaunch } from '@/platform/pageStack'
-import { setStorage } from '@/platform/storage'
+import { setStorage, type StorageKey } from '@/platform/storage'
 import { setTransport } from '@/platform/http'
 import { memoryBackend, setCredentialBackend, type CredentialBackend } from '@/platform/credentials'
 import { inProcessTransport } from '../server/inProcess'
@@ -91,7 +91,7 @@ export async function startTestApp(
   storage: Record<string, unknown>,
   prepare: (standIn: StandIn) => void = () => undefined,
 ): Promise<TestApp> {
-  for (const [k, v] of Object.entries(storage)) setStorage(k, v)
+  for (const [k, v] of Object.entries(storage)) setStorage(k as StorageKey, v as never)
   const standIn = new StandIn()
   prepare(standIn)
   setTransport(inProcessTransport(standIn))

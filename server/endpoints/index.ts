@@ -9,6 +9,8 @@ import { masterDataEndpoints } from './masterData'
 import { customerEndpoints } from './customer'
 import { orderEntryEndpoints } from './orderEntry'
 import { approvalEndpoints } from './approval'
+import { uploadEndpoints } from './upload'
+import { afterSalesEndpoints } from './afterSales'
 import { arrearsEndpoints } from './arrears'
 import { quotationEndpoints } from './quotation'
 
@@ -22,6 +24,8 @@ export const endpoints: Endpoints = {
   ...customerEndpoints,
   ...orderEntryEndpoints,
   ...approvalEndpoints,
+  ...uploadEndpoints,
+  ...afterSalesEndpoints,
   ...arrearsEndpoints,
   ...quotationEndpoints,
 }

@@ -36,7 +36,7 @@ describe('launch', () => {
     ['a record whose completed is neither true nor false', { completed: 'false', packgePath: PATH }],
     ['a record that is not an object', 'pending'],
   ])('%s: only locks the screen to portrait', async (_name, rec) => {
-    if (rec !== undefined) setStorage('updated', rec)
+    if (rec !== undefined) setStorage('updated', rec as never) // left by another version: any shape
     await launch()
     expect(lockPortrait).toHaveBeenCalledTimes(1)
     expect(installPackage).not.toHaveBeenCalled()

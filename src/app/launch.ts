@@ -10,13 +10,8 @@ import {
 } from '@/platform/runtime'
 import { showModal } from '@/platform/ui'
 
-interface PendingUpdate {
-  completed?: unknown
-  packgePath?: string
-}
-
 export async function launch(): Promise<void> {
-  const rec = getStorage<PendingUpdate>('updated')
+  const rec = getStorage('updated')
   if (rec && typeof rec === 'object') {
     const path = typeof rec.packgePath === 'string' ? rec.packgePath : ''
     if (rec.completed === true) {

@@ -4,7 +4,8 @@ import zhCN from 'vant/es/locale/lang/zh-CN'
 import App from './App.vue'
 import { routes, ENTRY_PAGE } from './routes'
 import * as pageStack from '@/platform/pageStack'
-import { configureRoutes, installBackButton, reLaunch } from '@/platform/pageStack'
+import { configureRoutes, installBackButton } from '@/platform/pageStack'
+import { reLaunch } from './navigation'
 import { launch } from './launch'
 import { appHandoff } from './app'
 import './app.css'
@@ -26,7 +27,7 @@ async function start() {
     w.__zvHandoff = appHandoff
   }
   installBackButton()
-  await reLaunch('/' + ENTRY_PAGE)
+  await reLaunch(ENTRY_PAGE)
   document.getElementById('splash')?.remove()
 }
 

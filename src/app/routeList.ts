@@ -1,6 +1,7 @@
 import type { RouteEntry } from './routeTypes'
 
-export const routes: RouteEntry[] = [
+/** Every page of the app. Its paths are the only page addresses the compiler accepts (`PagePath`). */
+export const routes = [
   { path: 'pages/login/login', title: '登录', entry: true },
   { path: 'pages/index/index', title: 'Zentrova广告ERP', tab: 0, pullDown: true },
   { path: 'pages/finance/finance', title: '财务管理', tab: 1 },
@@ -174,4 +175,13 @@ export const routes: RouteEntry[] = [
   { path: 'pages/tongji/kdytj/kdytj', title: '开单员下单统计' },
   { path: 'pages/tongji/productTypeTj/productTypeTj', title: '业务类型统计' },
   { path: 'pages/tongji/cpxdltj/cpxdltj', title: '产品分组统计' },
-]
+] as const satisfies readonly RouteEntry[]
+
+type Route = (typeof routes)[number]
+
+/** The path of a page of the route table, e.g. `pages/index/order/order`. */
+export type PagePath = Route['path']
+/** The path of one of the five tab pages. */
+export type TabPagePath = Extract<Route, { tab: number }>['path']
+/** The path of a page that opens on the page stack (every page but the tab pages). */
+export type StackPagePath = Exclude<PagePath, TabPagePath>

@@ -1,17 +1,17 @@
 // The route table and tab bar, and the lazy page chunk of each route.
-import { routes } from './routeList'
+import { routes, type PagePath, type TabPagePath } from './routeList'
 import type { RouteEntry } from './routeTypes'
 import EntryPage from '../pages/login/login.vue'
 
 export { routes }
 export type { RouteEntry }
 
-export const ENTRY_PAGE = 'pages/login/login'
+export const ENTRY_PAGE: PagePath = 'pages/login/login'
 
 export interface TabItem {
   index: number
   text: string
-  path: string
+  path: TabPagePath
   icon: string
 }
 
@@ -40,7 +40,7 @@ for (const [file, load] of Object.entries(modules)) {
  * Loads the chunks of the given pages one after another while the browser is idle, so that a
  * tap on them later needs no round trip.
  */
-export function warmPages(paths: string[]): void {
+export function warmPages(paths: readonly PagePath[]): void {
   const idle = (fn: () => void) =>
     typeof requestIdleCallback === 'function'
       ? requestIdleCallback(fn, { timeout: 3000 })

@@ -8,7 +8,19 @@ function origin(): string {
   return typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : ''
 }
 
+/**
+ * A value the end-to-end driver lays over the build's (test storage settings pointing at the
+ * stand-in's bucket), honoured only on a window the driver marked for tests before the app ran.
+ */
+function testValue(name: string): string | undefined {
+  const w = globalThis as { __zvTest?: unknown; __zvSettings?: Record<string, unknown> }
+  const v = w.__zvTest === true ? w.__zvSettings?.[name] : undefined
+  return typeof v === 'string' ? v : undefined
+}
+
 function read(name: string, fallback: string): string {
+  const t = testValue(name)
+  if (t !== undefined) return t
   const v = env[name]
   return v !== undefined && v !== '' ? v : fallback
 }

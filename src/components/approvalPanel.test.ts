@@ -6,6 +6,7 @@ import { defineComponent, h, reactive } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { closeToast } from 'vant'
 import { setStorage } from '@/platform/storage'
+import type { StorageKey } from '@/records/storage'
 import { setTransport } from '@/platform/http'
 import { COST_SHEET, type StepDocKind } from '@/records/approval'
 import approvalPanel from './approvalPanel.vue'
@@ -53,7 +54,7 @@ function logIn(qx: string, user = { id: 2, userUsername: 'zhangsan', userSurname
     v_isyun: false,
     BASE_URL: 'http://erp.test',
   }))
-    setStorage(k, v)
+    setStorage(k as StorageKey, v as never)
 }
 
 function standInWithCostSteps(): StandIn {

@@ -4,10 +4,7 @@ function pad(n: number, width: number): string {
   return String(n).padStart(width, '0')
 }
 
-/** A local date as year-month-day with a four-digit year and two-digit month and day. */
-export function formatDate(d: Date): string {
-  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}`
-}
+export { formatDate } from '@/records/common'
 
 /**
  * Today's date text; kind "start" moves the year 60 back and "end" 2 ahead, month and day kept

@@ -28,11 +28,16 @@ export function tellRefusal(env: ReplyEnvelope): void {
   if (typeof msg === 'string' && msg !== '') showToast(msg)
 }
 
+/** True when the server did what was asked: `rjson.success` is exactly true. */
+export function isAccepted(env: ReplyEnvelope | null): env is ReplyEnvelope & { rjson: { success: true } } {
+  return env?.rjson.success === true
+}
+
 /** The envelope when the server accepted the request; null after a refusal (told), or without one. */
 export async function accepted(request: PageRequest): Promise<ReplyEnvelope | null> {
   const env = await replyOf(request)
   if (!env) return null
-  if (env.rjson.success === true) return env
+  if (isAccepted(env)) return env
   tellRefusal(env)
   return null
 }

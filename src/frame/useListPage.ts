@@ -4,7 +4,6 @@
 // frame registers the page's lifecycle handlers and keeps the paging state.
 import { reactive } from 'vue'
 import {
-  navigateTo,
   onLoad,
   onPageScroll,
   onPullDownRefresh,
@@ -12,10 +11,10 @@ import {
   onShow,
   onUnload,
   pageScrollTo,
-  pageUrl,
   stopPullDownRefresh,
 } from '@/platform/pageStack'
-import { getStorage, removeStorage } from '@/platform/storage'
+import { navigateTo, type StackPagePath } from '@/app/navigation'
+import { getStorage, removeStorage, type SavedQueryKey } from '@/platform/storage'
 import { requestClient } from '@/pages/http/requestClient'
 import { isRecord, rowsOf, type ReplyEnvelope } from '@/records/common'
 import { _checkUserQx, showToast } from '@/app/app'
@@ -57,7 +56,7 @@ export interface ListPageOptions<Row, Q extends QueryRecord> {
   /** The query record with its defaults (session fields, tab field, filters). */
   query: Q
   /** Storage key of the list's saved query; laid over the query on every load. */
-  storageKey?: string
+  storageKey?: SavedQueryKey
   /** The query field the tabs set; -1 means all. */
   tabField?: string
   /** The tab the list opens on (-1, all, unless told). */
@@ -81,9 +80,9 @@ export interface ListPageOptions<Row, Q extends QueryRecord> {
   /** Footer after a first page shorter than a page: "没有更多数据了" (default) or "上拉显示更多". */
   shortPageFooter?: 'nomore' | 'more'
   /** The search page that "搜索" opens. */
-  searchPage?: string
+  searchPage?: StackPagePath
   /** The page a row opens, with the query parameter `id`. */
-  detailPage?: string
+  detailPage?: StackPagePath
   /** The floating "添加" button: the right it tests and what it opens when granted. */
   add?: { right: string; open: () => void }
 }
@@ -307,7 +306,7 @@ export function useListPage<
     },
     goDetail(id: unknown) {
       if (options.detailPage && (typeof id === 'number' || typeof id === 'string'))
-        void navigateTo(pageUrl(options.detailPage, { id }))
+        void navigateTo(options.detailPage, { id })
     },
     trigger(e: { index: number }) {
       if (e.index !== 0 || !options.add) return

@@ -2,7 +2,7 @@
 // lists, the date ranges, "查询" (store and go back) and "重置返回" (empty, store, go back).
 import { reactive } from 'vue'
 import { navigateBack, onLoad, onShow } from '@/platform/pageStack'
-import { getStorage, setStorage } from '@/platform/storage'
+import { getStorage, setStorage, type SavedQueryKey } from '@/platform/storage'
 import { isRecord } from '@/records/common'
 import { accepted, objRecords } from './postChange'
 
@@ -13,7 +13,7 @@ export type DateRange = [string, string]
 
 export interface SearchPageOptions<S extends SearchRecord, R extends string, L extends string> {
   /** Storage key of the list's saved query. */
-  storageKey: string
+  storageKey: SavedQueryKey
   /** The search record with its defaults; "重置返回" puts these back (as a rule, empty texts). */
   fields: () => S
   /** Each date range by name: the start field and the end field it edits. */

@@ -43,7 +43,7 @@ export const stack = shallowReactive<PageInstance[]>([])
 /** Tab pages alive, by tab index, also while they are not in the stack. */
 export const tabPages = shallowReactive(new Map<number, PageInstance>())
 
-export function configureRoutes(routes: RouteEntry[]): void {
+export function configureRoutes(routes: readonly RouteEntry[]): void {
   routesByPath.clear()
   routes.forEach((r) => routesByPath.set(r.path, r))
 }

@@ -1,5 +1,20 @@
 import { describe, expect, it } from 'vitest'
-import { clearStorage, getStorage, getStorageText, removeStorage, setStorage } from './storage'
+import {
+  clearStorage,
+  getStorage as getTyped,
+  getStorageText as getTextTyped,
+  removeStorage as removeTyped,
+  setStorage as setTyped,
+  type StorageKey,
+  type TextStorageKey,
+} from './storage'
+
+// The storage keeps any JSON value under any key; which key holds what is the app's schema. These
+// tests write keys and values of every kind, as another version of the app may have left them.
+const setStorage = (key: string, value: unknown) => setTyped(key as StorageKey, value as never)
+const getStorage = (key: string) => getTyped(key as StorageKey)
+const getStorageText = (key: string) => getTextTyped(key as TextStorageKey)
+const removeStorage = (key: string) => removeTyped(key as StorageKey)
 
 describe('storage', () => {
   it('keeps values with their type', () => {

@@ -6,7 +6,7 @@
 // `ApprovalDocType`. Expense sheets keep their own steps (`/costAppAction!costDjSh.do`), found by
 // the sheet's id and decided with the sheet's `uuidFile`. Both are shown and decided alike.
 import { isRecord, type SystemSettings } from './common'
-import { isValue, text, type Num } from './order'
+import { isValue, text, type Num } from './common'
 
 /** The document kind sent as `orderType` to the approval service. */
 export type ApprovalDocType = 1 | 2 | 3 | 4

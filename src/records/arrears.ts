@@ -1,7 +1,7 @@
 // Customer arrears: one row per customer with unpaid orders, the arrears list's query and saved
 // query, and the batch receipt that takes one amount against a customer's whole unpaid total.
 import type { ListTab } from '@/frame/useListPage'
-import { text, type Num } from './order'
+import { text, type Num } from './common'
 
 /** One row of the arrears list: a customer's unpaid orders summed. */
 export interface CustomerArrearsRow {
@@ -21,9 +21,9 @@ export interface CustomerArrearsRow {
   [field: string]: unknown
 }
 
-export const ARREARS_LIST_PAGE = '/pages/index/customerqkxq/customerqkxq'
-export const ARREARS_SEARCH_PAGE = '/pages/index/customerqkxq/customerqkxqSearch/customerqkxqSearch'
-export const BATCH_RECEIPT_PAGE = '/pages/index/customerqkxq/customerPlskByzekj/customerPlskByzekj'
+export const ARREARS_LIST_PAGE = 'pages/index/customerqkxq/customerqkxq'
+export const ARREARS_SEARCH_PAGE = 'pages/index/customerqkxq/customerqkxqSearch/customerqkxqSearch'
+export const BATCH_RECEIPT_PAGE = 'pages/index/customerqkxq/customerPlskByzekj/customerPlskByzekj'
 
 export const ARREARS_QUERY_KEY = 'customerQkxqQueryParams'
 

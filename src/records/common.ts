@@ -1,4 +1,27 @@
-// Records shared by every subsystem: the reply envelope and the session.
+// Records shared by every subsystem: the reply envelope, the session, and the helpers that read
+// the values of a record (texts, numbers sent as either, dates).
+
+/** A number or a numeric text, as the server may send either. */
+export type Num = number | string
+
+/** A value as text: texts as they are, numbers in their decimal text, anything else empty. */
+export function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+}
+
+/** True when a number or numeric text equals n. */
+export function isValue(v: unknown, n: number): boolean {
+  return (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) && Number(v) === n
+}
+
+function pad(n: number, width: number): string {
+  return String(n).padStart(width, '0')
+}
+
+/** A local date as year-month-day with a four-digit year and two-digit month and day. */
+export function formatDate(d: Date): string {
+  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}`
+}
 
 export interface Rjson {
   success: boolean

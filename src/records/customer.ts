@@ -1,9 +1,6 @@
 // Customers, their further contacts, the kinds of business partner kept in the same record, the
-// customer list's saved query, the add and edit forms, the loads of a customer and of the price
-// levels for the customer pages, and the hand-back to the order entry.
-import { objRecords, postAccepted, postReply } from '@/frame/postChange'
-import { isRecord } from './common'
-import { text, type Num } from './order'
+// customer list's saved query, the add and edit forms, and the hand-back to the order entry.
+import { text, type Num } from './common'
 import type { PriceLevel } from './masterData'
 
 /** What a `customerAppAction` record is: a customer, an outsourcing vendor or a consumables supplier. */
@@ -89,28 +86,11 @@ export function emptyCustomerSavedQuery(): CustomerSavedQuery {
 /** The rights of the customer pages. */
 export const CUSTOMER_RIGHTS = { add: ',51-1,', edit: ',51-2,', remove: ',51-3,' } as const
 
-export const CUSTOMER_LIST_PAGE = '/pages/index/customer/customer'
-export const CUSTOMER_VIEW_PAGE = '/pages/index/customer/customerView/customerView'
-export const CUSTOMER_EDIT_PAGE = '/pages/index/customer/customerView/customerEditView'
-export const CUSTOMER_ADD_PAGE = '/pages/index/customer/customerView/customerAdd'
-export const CUSTOMER_SEARCH_PAGE = '/pages/index/customer/searchCustomer/searchCustomer'
-
-/** One customer by id (the record in the reply's `cus`); null when refused (told) or missing. */
-export async function loadCustomer(id: string): Promise<Customer | null> {
-  const env = await postAccepted('/customerAppAction!getCustomerData.do', { id })
-  const cus = env?.cus
-  return isRecord(cus) ? (cus as Customer) : null
-}
-
-/**
- * The customer price levels for the customer forms and the detail; null when refused or
- * unanswered, silently (a form then offers no levels, the detail's level row stays empty).
- */
-export async function loadPriceLevels(): Promise<PriceLevel[] | null> {
-  const env = await postReply('/getBaseInfoAppAction!GetGroupList.do', {})
-  if (env?.rjson.success !== true) return null
-  return objRecords<PriceLevel>(env) ?? []
-}
+export const CUSTOMER_LIST_PAGE = 'pages/index/customer/customer'
+export const CUSTOMER_VIEW_PAGE = 'pages/index/customer/customerView/customerView'
+export const CUSTOMER_EDIT_PAGE = 'pages/index/customer/customerView/customerEditView'
+export const CUSTOMER_ADD_PAGE = 'pages/index/customer/customerView/customerAdd'
+export const CUSTOMER_SEARCH_PAGE = 'pages/index/customer/searchCustomer/searchCustomer'
 
 /** The fields the app edits, as the forms hold them. */
 export interface CustomerFields {

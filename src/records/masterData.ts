@@ -1,5 +1,5 @@
 // Company master data: receipt and payment accounts, dictionaries and customer price levels.
-import { text, type Num } from './order'
+import { text, type Num } from './common'
 
 /** A receipt and payment account (`/accountAppAction!queryMessageJson.do`). */
 export interface Account {

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { routes } from '@/app/routeList'
 import { setStorage } from '@/platform/storage'
+import { grantedEntries } from '@/app/app'
 import {
   customerOrderMenu,
   fabItems,
   financeMenu,
   financePages,
   flowTiles,
-  grantedEntries,
   homePages,
   makingPage,
   outsourcingMenu,
@@ -18,7 +18,7 @@ import {
   warehouseMenu,
 } from './menu'
 
-const routePaths = new Set(routes.map((r) => r.path))
+const routePaths = new Set<string>(routes.map((r) => r.path))
 
 describe('menu tables', () => {
   it('every tag of every table leads to a route of the app', () => {

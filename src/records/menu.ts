@@ -1,7 +1,7 @@
 // Menu entries of the hubs: the home hub's tiles and floating items, the finance and settings
 // hub rows. Each table keeps its fixed order; a hub shows, in that order, the entries whose right
-// `_checkUserQx` grants.
-import { _checkUserQx } from '@/app/app'
+// `_checkUserQx` grants (`grantedEntries` and `shownTiles` of the app object).
+import type { StackPagePath } from '@/app/routeList'
 
 /** One entry of a hub's menu table. */
 export interface MenuEntry {
@@ -34,16 +34,6 @@ export interface HomeTile extends MenuEntry {
 
 function entry(text: string, qxid: string, tag: string, imgurl = '', note = ''): MenuEntry {
   return { qxid, text, tag, imgurl, note }
-}
-
-/** The entries of a table that the stored permission string grants, in table order. */
-export function grantedEntries<T extends { qxid: string }>(table: readonly T[]): T[] {
-  return table.filter((e) => _checkUserQx(e.qxid))
-}
-
-/** The fixed tiles granted and allowed by the company's models, in table order. */
-export function shownTiles(table: readonly HomeTile[], models: HubModels): HomeTile[] {
-  return grantedEntries(table).filter((t) => !t.shows || t.shows(models))
 }
 
 // ---- home hub ----------------------------------------------------------------------------------
@@ -104,7 +94,7 @@ export const warehouseMenu: readonly MenuEntry[] = [
 ]
 
 /** Pages of the home hub's tiles, by tag ("制作订单" and the scan are chosen by the page). */
-export const homePages: Readonly<Record<string, string>> = {
+export const homePages: Readonly<Record<string, StackPagePath>> = {
   productSkd: 'pages/finance/productSkd/productSkd',
   cost: 'pages/finance/cost/cost/cost',
   accountinfo: 'pages/finance/accountinfo/accountinfo/accountinfo',
@@ -133,7 +123,7 @@ export const homePages: Readonly<Record<string, string>> = {
 }
 
 /** The making list: by process steps when the company makes by work centres, else by task. */
-export function makingPage(byProcessSteps: boolean): string {
+export function makingPage(byProcessSteps: boolean): StackPagePath {
   return byProcessSteps ? 'pages/index/markGx/markGx' : 'pages/index/mark/mark'
 }
 
@@ -144,7 +134,7 @@ export interface FabItem {
   /** The right tested when the item is chosen. */
   qxid: string
   /** The page it opens. */
-  page: string
+  page: StackPagePath
   /** The hand-off field of `appHandoff` set to a new `EditTarget` before opening. */
   handoff?: 'proWxForm' | 'proForm'
 }
@@ -193,7 +183,7 @@ export const financeMenu: readonly MenuEntry[] = [
   entry('临时工管理', ',227,', 'user_ls'),
 ]
 
-export const financePages: Readonly<Record<string, string>> = {
+export const financePages: Readonly<Record<string, StackPagePath>> = {
   productSkd: 'pages/finance/productSkd/productSkd',
   orderFkCg: 'pages/finance/orderFkCg/orderFkCg/orderFkCg',
   orderFkWx: 'pages/finance/orderFk/orderFk/orderFk',
@@ -217,7 +207,7 @@ export const settingsMenu: readonly MenuEntry[] = [
   entry('客户价格级别设置', ',265,', 'cusGroup'),
 ]
 
-export const settingsPages: Readonly<Record<string, string>> = {
+export const settingsPages: Readonly<Record<string, StackPagePath>> = {
   account: 'pages/sysset/account/account/account',
   zidian: 'pages/sysset/zidian/zidianList/zidianList',
   cusGroup: 'pages/sysset/cusGroup/cusGroup',

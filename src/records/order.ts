@@ -1,10 +1,9 @@
 // The sales order: its record as the server sends it, the filter record of the order lists,
 // the enumerations of its states with their texts, and the hand-off records around it.
-import { getOrderType } from '@/pages/http/formatUtil'
-import type { ListTab } from '@/frame/useListPage'
+import type { StackPagePath } from '@/app/routeList'
+import { text, type Num } from './common'
 
-/** A number or a numeric text, as the server may send either. */
-export type Num = number | string
+export type { Num }
 
 /** One sales order. Fields marked (server) are set by the server alone. */
 export interface SalesOrder {
@@ -102,11 +101,26 @@ export const OrderStatus = {
   signed: 6,
 } as const
 
-/** Text of an `OrderStatus` value; "未知" outside 0 to 6. */
-export const orderStatusText = getOrderType
+/** The texts of the `OrderStatus` values 0 to 6. */
+export const ORDER_STATUS_TEXTS: readonly string[] = [
+  '新开订单',
+  '设计中',
+  '设计完工',
+  '制作中',
+  '制作完工',
+  '送货安装中',
+  '已签收',
+]
+
+/** Text of an `OrderStatus` given as a number or numeric text; "未知" for any other value. */
+export function orderStatusText(status: unknown): string {
+  const t = typeof status === 'number' ? String(status) : typeof status === 'string' ? status.trim() : ''
+  if (!/^\d+$/.test(t)) return '未知'
+  return ORDER_STATUS_TEXTS[Number(t)] ?? '未知'
+}
 
 /** The order list's tabs and the `productStatus` each sends. */
-export const ORDER_LIST_TABS: readonly ListTab[] = [
+export const ORDER_LIST_TABS: readonly { text: string; value: number }[] = [
   { text: '全部', value: -1 },
   { text: '新开单', value: 0 },
   { text: '设计中', value: 1 },
@@ -124,6 +138,21 @@ export const REVIEW_STATUS_TEXTS: Record<number, string> = { 0: '未审核', 1: 
 /** `OrderPaymentStatus` (`productSkstatus`). */
 export const OrderPaymentStatus = { unpaid: 0, settled: 1, awaitingReview: 2 } as const
 export const PAYMENT_STATUS_TEXTS: Record<number, string> = { 1: '已结清', 2: '已收款待审核' }
+
+function tableText(table: Record<number, string>, v: unknown): string {
+  const t = text(v).trim()
+  return t === '' || !(Number(t) in table) ? '' : table[Number(t)]
+}
+
+/** The text of a `ReviewStatus` value; "" for any other value. */
+export function reviewStatusText(v: unknown): string {
+  return tableText(REVIEW_STATUS_TEXTS, v)
+}
+
+/** The text of an `OrderPaymentStatus` value that has one (settled, awaiting review); else "". */
+export function paymentStatusText(v: unknown): string {
+  return tableText(PAYMENT_STATUS_TEXTS, v)
+}
 
 /** `DeliveryMethod` (`productShtype`), in the order offered. */
 export const DELIVERY_METHODS: readonly { value: number; text: string }[] = [
@@ -272,10 +301,10 @@ export interface SelectedOrderRef {
 }
 
 /** The pages the order picker opens for each caller (`parentLy`). */
-export const ORDER_PICKER_CALLERS: Readonly<Record<string, string>> = {
-  '0': '/pages/index/newOrderWx/newOrderWx',
-  '1': '/pages/finance/cost/addCost/addCost',
-  '2': '/pages/finance/Wpusergs/addWpAzGs/addWpAzGs',
+export const ORDER_PICKER_CALLERS: Readonly<Record<string, StackPagePath>> = {
+  '0': 'pages/index/newOrderWx/newOrderWx',
+  '1': 'pages/finance/cost/addCost/addCost',
+  '2': 'pages/finance/Wpusergs/addWpAzGs/addWpAzGs',
 }
 
 export function selectedOrderRef(order: SalesOrder): SelectedOrderRef {
@@ -288,16 +317,6 @@ export function selectedOrderRef(order: SalesOrder): SelectedOrderRef {
 }
 
 // ---- how rows show their fields ---------------------------------------------------------
-
-/** A value as text: texts as they are, numbers in their decimal text, anything else empty. */
-export function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
-
-/** True when a number or numeric text equals n. */
-export function isValue(v: unknown, n: number): boolean {
-  return (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) && Number(v) === n
-}
 
 /** The first 16 characters of a date read back: the date, hours and minutes. */
 export function dateMinutes(v: unknown): string {

@@ -1,9 +1,8 @@
 // The order entry's records: the order form with the defaults of a new order, the order line
 // with the defaults of a new line, the totals of the form and the checks before a save.
-import { accAdd, Subtr } from '@/pages/http/decimal'
-import { formatDate } from '@/frame/getDate'
+import { accAdd, Subtr } from './decimal'
+import { formatDate, type Num } from './common'
 import type { LineValue } from './pricing'
-import type { Num } from './order'
 
 /** The staff pickers' text for no choice; saved as the empty text. */
 export const NO_STAFF = '请选择'
@@ -99,7 +98,8 @@ export const CUSTOMER_FIELDS = [
   'kaiDanIsNewCus',
 ] as const
 
-export type SelectedCustomer = Partial<Record<(typeof CUSTOMER_FIELDS)[number], unknown>>
+/** The customer fields of an order as the entry parks them or the customer picker hands them back. */
+export type ParkedCustomer = Partial<Record<(typeof CUSTOMER_FIELDS)[number], unknown>>
 
 /** The order form as the entry sends it; a loaded order adds its further fields behind these. */
 export interface OrderForm {

@@ -1,7 +1,7 @@
 // The pricing methods of an order line: how the total quantity follows from the quantity and the
 // sizes, how the amount follows from the total quantity and the unit price, and how a price reply
 // of the server settles price, cost price and amount. Pure functions over the line's fields.
-import { accAdd, accMul4, accMulRet } from '@/pages/http/decimal'
+import { accAdd, accMul4, accMulRet } from './decimal'
 
 /** A value as the line holds it: a text as typed, or a number once computed. */
 export type LineValue = number | string | null | undefined

@@ -1,8 +1,7 @@
 // Quotations: priced offers to a customer with order lines, listed, searched, viewed, turned into a
 // sales order and voided.
 import type { ListTab } from '@/frame/useListPage'
-import { isRecord } from './common'
-import { isValue, type Num } from './order'
+import { isRecord, isValue, type Num } from './common'
 import type { OrderLine } from './orderEntry'
 
 /** One quotation as the list and the view read it. */
@@ -31,9 +30,9 @@ export interface Quotation {
   [field: string]: unknown
 }
 
-export const QUOTATION_LIST_PAGE = '/pages/index/baojia/productbj'
-export const QUOTATION_VIEW_PAGE = '/pages/index/baojia/productBjView'
-export const QUOTATION_SEARCH_PAGE = '/pages/index/baojia/productBjSearch'
+export const QUOTATION_LIST_PAGE = 'pages/index/baojia/productbj'
+export const QUOTATION_VIEW_PAGE = 'pages/index/baojia/productBjView'
+export const QUOTATION_SEARCH_PAGE = 'pages/index/baojia/productBjSearch'
 
 export const QUOTATION_QUERY_KEY = 'productBjqueryParams'
 

@@ -1,11 +1,7 @@
-// Endpoint functions: one fixed path each, posted through the request client.
-import { requestClient, type Params } from './requestClient'
-
-/** An endpoint function: a post of its parameters to one fixed path. */
-export const at =
-  (path: string) =>
-  (params: Params = {}): Promise<unknown> =>
-    requestClient.post(path, params)
+// The endpoint functions that many pages post: the login, the home figures, the picker lists of
+// the base-info lookups and the order list and view. The endpoints of one area are in that area's
+// module beside this one (`customer.ts`, `masterData.ts`, `catalogue.ts`, `order.ts`...).
+import { endpoint as at } from './endpoint'
 
 /** Login: `appversionId`, `userUsername`, `userPassword`. */
 export const postLogin = at('/loginAppAction!login.do')
@@ -31,3 +27,7 @@ export const getWarehouses = at('/getBaseInfoAppAction!GetStoreName.do')
 export const queryOrders = at('/productAppAction!queryMessageJson.do')
 /** One order: `rjson.obj` the order, `rjson.objTwo` its lines. */
 export const getOrderView = at('/productAppAction!editView.do')
+/** The name of an account: `rjson.obj` is the `Account` with its `accountName`. */
+export const getAccountName = at('/getBaseInfoAppAction!ByAccountIdGetName.do')
+/** The customer price levels: `rjson.obj` is the list of `PriceLevel`. */
+export const getPriceLevels = at('/getBaseInfoAppAction!GetGroupList.do')

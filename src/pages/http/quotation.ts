@@ -1,11 +1,11 @@
 // Endpoint functions of the quotations.
-import { at } from './api'
+import { endpoint } from './endpoint'
 
 /** A page of quotations: `datas`, `total`. */
-export const queryQuotations = at('/productBjAppAction!queryMessageJson.do')
+export const queryQuotations = endpoint('/productBjAppAction!queryMessageJson.do')
 /** `id`: the quotation in `pbj` beside `rjson`, its lines in `pbj.productBjInfoList`. */
-export const getQuotationView = at('/productBjAppAction!editView.do')
+export const getQuotationView = endpoint('/productBjAppAction!editView.do')
 /** `id`: turns the quotation into a sales order. */
-export const convertQuotation = at('/productBjAppAction!zhuanData.do')
+export const convertQuotation = endpoint('/productBjAppAction!zhuanData.do')
 /** `id`: voids the quotation. */
-export const voidQuotation = at('/productBjAppAction!zuoFei.do')
+export const voidQuotation = endpoint('/productBjAppAction!zuoFei.do')

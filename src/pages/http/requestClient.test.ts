@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setTransport, type HttpRequest, type Transport } from '@/platform/http'
 import { hideLoadingIndicator, showLoadingIndicator } from '@/platform/ui'
-import { setStorage } from '@/platform/storage'
+import { setStorage, type StorageKey } from '@/platform/storage'
 import { asEnvelope } from '@/records/common'
 import { StandIn } from '../../../server/standIn'
 import { inProcessTransport } from '../../../server/inProcess'
@@ -99,7 +99,7 @@ describe('server address', () => {
     ['nothing stored: the default server', {}, DEFAULT],
     ['an empty stored address: the default server', { BASE_URL: '' }, DEFAULT],
   ])('%s', async (_name, stored, address) => {
-    for (const [k, v] of Object.entries(stored)) setStorage(k, v)
+    for (const [k, v] of Object.entries(stored)) setStorage(k as StorageKey, v as never)
     expect(serverAddress()).toBe(address)
     await requestClient.post('/x!y.do', {})
     expect(sent[0].url).toBe(address + '/app/x!y.do')

@@ -1,9 +1,9 @@
 // The one way pages reach the ERP server, and the decimal functions of the entry forms.
-import { getStorage, getStorageText } from '@/platform/storage'
+import { getStorage, getStorageText, type TextStorageKey } from '@/platform/storage'
 import { httpPost, REQUEST_TIMEOUT } from '@/platform/http'
 import { hideLoadingIndicator, showLoadingIndicator } from '@/platform/ui'
 import { settings } from '@/app/settings'
-import { accAdd, accMul4, accMulRet, Subtr } from './decimal'
+import { accAdd, accMul4, accMulRet, Subtr } from '@/records/decimal'
 
 export type Params = Record<string, unknown>
 
@@ -39,7 +39,7 @@ export function encodeBody(params: Params): string {
   return pairs.join('&')
 }
 
-const SESSION_FIELDS: [string, string][] = [
+const SESSION_FIELDS: [string, TextStorageKey][] = [
   ['coderNumber', 'cusCoderNumber'],
   ['servserId', 'servserId'],
   ['branchId', 'branchId'],

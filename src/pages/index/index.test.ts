@@ -291,6 +291,18 @@ describe('order-code scan', () => {
     expect(currentPage()!.route.path).toBe('pages/index/index')
   })
 
+  it('a lookup answered with success "false" is a refusal: its message shows, no order opens', async () => {
+    app = await startTestApp(HOME, sessionFor(admin), (s) =>
+      s.override('/productAppAction!getOrderViewBySm.do', () => ({
+        rjson: { success: 'false', msg: '该订单已作废', obj: 4711 },
+      })),
+    )
+    scanned.next = 'XS-2026 0001'
+    await tap(app.top(), '扫码查看订单')
+    expect(dialogMessage()).toBe('该订单已作废')
+    expect(currentPage()!.route.path).toBe('pages/index/index')
+  })
+
   it('a cancelled scan sends nothing', async () => {
     app = await startTestApp(HOME, sessionFor(admin))
     scanned.next = null

@@ -136,7 +136,7 @@ describe('login', () => {
     expect(getStorage('servserId')).toBe(7)
     expect(getStorage('sysCustomerName')).toBe('演示广告有限公司')
     expect(getStorage('sc')).toEqual(systemSettings)
-    const session = getStorage<Record<string, unknown>>('userSession') as Record<string, unknown>
+    const session = getStorage('userSession') as Record<string, unknown>
     expect(session).toMatchObject({ id: 9, userUsername: 'zhao', userSurname: '赵六', branch: { id: 2 } })
     expect(session).not.toHaveProperty('userPassword')
     for (let i = 0; i < storage.length; i++) {

@@ -388,6 +388,38 @@ describe('order entry', () => {
     expect(app!.standIn.requests(ADD)).toHaveLength(2)
   })
 
+  // The server's "false" is a text, and a text is no success: each reply is a refusal.
+  const refusedAsText = (msg: string) => () => ({
+    rjson: { success: 'false', msg, obj: { id: 1002, productCustomerName: '绿源餐饮连锁' } },
+  })
+
+  it('a save answered with success "false" is refused: its message shows and the page stays', async () => {
+    appHandoff.productList = [{ ...newOrderLine(), uuid: 'a', baseproductName: '易拉宝', productlistJe: 85 }]
+    await openEntry({ id: 0, isEdit: false, isLoad: false }, (s) =>
+      s.override(ADD, refusedAsText('单据已锁定')),
+    )
+    await type('customer-name', '星河百货有限公司')
+    await tapButton('保存订单')
+    expect(toastTexts()).toContain('单据已锁定')
+    expect(currentPage()!.route.path).toBe(ENTRY)
+    await tapButton('保存订单')
+    expect(app!.standIn.requests(ADD)).toHaveLength(2)
+  })
+
+  it('a load and a staff list answered with success "false" fill nothing', async () => {
+    await openEntry({ id: 1002, isEdit: true, isLoad: true }, (s) => {
+      s.override(VIEW, refusedAsText('订单不存在'))
+      s.override('/getBaseInfoAppAction!GetUserName.do', () => ({
+        rjson: { success: 'false', msg: '无权查看员工', obj: [{ userSurname: '张三' }] },
+      }))
+    })
+    // The toast shows one message at a time: the later refusal's.
+    expect(toastTexts()).toContain('无权查看员工')
+    expect(field('customer-name').value).toBe('')
+    await tapButton('保存订单')
+    expect(app!.standIn.requests(EDIT)).toHaveLength(0)
+  })
+
   it('shows the checks before sending anything', async () => {
     await openEntry({ id: 0, isEdit: false, isLoad: false })
     await tapButton('保存订单')

@@ -6,7 +6,7 @@ import { routes } from '@/app/routes'
 import { appHandoff, resetHandoff } from '@/app/app'
 import { configureRoutes, currentPage, navigateTo, stack } from '@/platform/pageStack'
 import { setTransport } from '@/platform/http'
-import { setStorage } from '@/platform/storage'
+import { setStorage, type StorageKey } from '@/platform/storage'
 import { StandIn } from '../../../../server/standIn'
 import { inProcessTransport } from '../../../../server/inProcess'
 
@@ -26,7 +26,7 @@ function session(user: string, qx: string, extra: Record<string, unknown> = {}) 
     servserId: '7',
     ...extra,
   }
-  for (const [k, v] of Object.entries(values)) setStorage(k, v)
+  for (const [k, v] of Object.entries(values)) setStorage(k as StorageKey, v as never)
 }
 
 async function open(url: string) {

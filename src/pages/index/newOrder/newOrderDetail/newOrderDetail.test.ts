@@ -39,7 +39,7 @@ const PICKED = {
 
 async function open(opts: { handed?: unknown; standIn?: StandIn } = {}): Promise<MountedPage> {
   appHandoff.proForm = { id: 0, isEdit: false, isLoad: true }
-  appHandoff.selectedBaseProd = opts.handed ?? null
+  appHandoff.selectedBaseProd = (opts.handed ?? null) as typeof appHandoff.selectedBaseProd
   const p = await mountPage(LinePage, { url: URL, under: ['/' + ENTRY], standIn: opts.standIn })
   await p.settle()
   return p
@@ -133,9 +133,16 @@ describe('order line page', () => {
     expect(shown(p, 'je')).toBe('105')
   })
 
-  it('a refused price lookup shows its message and changes nothing', async () => {
+  it.each([
+    ['refused', () => fail('该客户无此产品价格')],
+    // "false" as a text is no success, whatever price the reply carries
+    [
+      'answered with success "false"',
+      () => ({ rjson: { success: 'false', msg: '该客户无此产品价格', obj: 99, objThree: 1, objFour: 99 } }),
+    ],
+  ])('a price lookup %s shows its message and changes nothing', async (_name, reply) => {
     const standIn = new StandIn()
-    standIn.override(PRICE, () => fail('该客户无此产品价格'))
+    standIn.override(PRICE, reply)
     const p = await open({ handed: { ...PICKED, productlistPrice: 33, productlistJe: 33 }, standIn })
     expect(toasts()).toContain('该客户无此产品价格')
     expect(shown(p, 'je')).toBe('33')
