@@ -1,7 +1,6 @@
 // Customer arrears: one row per customer with unpaid orders, the arrears list's query and saved
 // query, and the batch receipt that takes one amount against a customer's whole unpaid total.
-import type { ListTab } from '@/frame/useListPage'
-import { text, type Num } from './common'
+import { text, wireRecord, type Num } from './common'
 
 /** One row of the arrears list: a customer's unpaid orders summed. */
 export interface CustomerArrearsRow {
@@ -21,6 +20,9 @@ export interface CustomerArrearsRow {
   [field: string]: unknown
 }
 
+/** An arrears row of the list, as received. */
+export const arrearsRow = wireRecord<CustomerArrearsRow>()
+
 export const ARREARS_LIST_PAGE = 'pages/index/customerqkxq/customerqkxq'
 export const ARREARS_SEARCH_PAGE = 'pages/index/customerqkxq/customerqkxqSearch/customerqkxqSearch'
 export const BATCH_RECEIPT_PAGE = 'pages/index/customerqkxq/customerPlskByzekj/customerPlskByzekj'
@@ -28,7 +30,7 @@ export const BATCH_RECEIPT_PAGE = 'pages/index/customerqkxq/customerPlskByzekj/c
 export const ARREARS_QUERY_KEY = 'customerQkxqQueryParams'
 
 /** The tabs of the arrears list, by the orders counted: all, or signed ones only. */
-export const ARREARS_TABS: readonly ListTab[] = [
+export const ARREARS_TABS: readonly { text: string; value: number }[] = [
   { text: '全部', value: -1 },
   { text: '已签收', value: 6 },
 ]

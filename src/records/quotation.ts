@@ -1,7 +1,6 @@
 // Quotations: priced offers to a customer with order lines, listed, searched, viewed, turned into a
 // sales order and voided.
-import type { ListTab } from '@/frame/useListPage'
-import { isRecord, isValue, type Num } from './common'
+import { isRecord, isValue, wireRecord, type Num } from './common'
 import type { OrderLine } from './orderEntry'
 
 /** One quotation as the list and the view read it. */
@@ -30,6 +29,9 @@ export interface Quotation {
   [field: string]: unknown
 }
 
+/** A quotation row of the list, as received. */
+export const quotationRow = wireRecord<Quotation>()
+
 export const QUOTATION_LIST_PAGE = 'pages/index/baojia/productbj'
 export const QUOTATION_VIEW_PAGE = 'pages/index/baojia/productBjView'
 export const QUOTATION_SEARCH_PAGE = 'pages/index/baojia/productBjSearch'
@@ -37,7 +39,7 @@ export const QUOTATION_SEARCH_PAGE = 'pages/index/baojia/productBjSearch'
 export const QUOTATION_QUERY_KEY = 'productBjqueryParams'
 
 /** The quotation list's tabs by `productStatus`. */
-export const QUOTATION_TABS: readonly ListTab[] = [
+export const QUOTATION_TABS: readonly { text: string; value: number }[] = [
   { text: '全部', value: -1 },
   { text: '新开单', value: 0 },
   { text: '已转正式订单', value: 1 },
