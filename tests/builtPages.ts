@@ -73,6 +73,26 @@ export const OPENINGS: Partial<Record<PagePath, Opening>> = {
     query: '?product_gd_uuid=6f1c2a9e-51d0-4c3b-8e7a-000000000001',
     main: '.gd-view',
   },
+  'pages/index/customerqkxq/customerqkxq': { main: '.arrears-list' },
+  'pages/index/customerqkxq/customerqkxqSearch/customerqkxqSearch': {
+    under: ['/pages/index/customerqkxq/customerqkxq'],
+    main: '.arrears-search',
+  },
+  'pages/index/customerqkxq/customerPlskByzekj/customerPlskByzekj': {
+    query: '?productCustomerCode=C0001',
+    under: ['/pages/index/customerqkxq/customerqkxq'],
+    main: '.batch-receipt',
+  },
+  'pages/index/baojia/productbj': { main: '.quotation-list' },
+  'pages/index/baojia/productBjView': {
+    query: '?id=2023',
+    under: ['/pages/index/baojia/productbj'],
+    main: '.quotation-view',
+  },
+  'pages/index/baojia/productBjSearch': {
+    under: ['/pages/index/baojia/productbj'],
+    main: '.quotation-search',
+  },
 }
 
 export interface BuiltPage {

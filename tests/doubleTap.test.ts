@@ -104,6 +104,14 @@ async function attachToSheet(p: MountedPage, id: number): Promise<void> {
   await p.settle()
 }
 
+/** Chooses the row `index` of the picker captioned `label`. */
+async function pickRow(p: MountedPage, label: string, index: number) {
+  const picker = p.wrapper.findAllComponents(choiceField).find((c) => c.props('label') === label)
+  if (!picker) throw new Error(`no picker "${label}"`)
+  picker.vm.$emit('pick', index)
+  await p.settle()
+}
+
 interface TapCase {
   name: string
   /** The page, opened as its row of OPENINGS says. */
@@ -361,9 +369,8 @@ const CASES: TapCase[] = [
     path: '/costAppAction!addData.do',
     fill: async (p) => {
       // The type and the handler: the first row after "请选择" of each list.
-      const [type, handler] = p.wrapper.findAllComponents(choiceField)
-      type.vm.$emit('pick', 1)
-      handler.vm.$emit('pick', 1)
+      await pickRow(p, '费用类型', 1)
+      await pickRow(p, '经办人', 1)
       await typeInto(p, 'input[name="costJeS"]', '10')
     },
     tap: (p) => button(p.wrapper, '保存').click(),
@@ -393,6 +400,31 @@ const CASES: TapCase[] = [
     storage: { v_isyun: true },
     fill: async () => useTestBucket(),
     tap: (p) => button(p.wrapper, '', '[data-testid="attachment-add"]').click(),
+  },
+  {
+    name: 'customerPlskByzekj 提交',
+    page: 'pages/index/customerqkxq/customerPlskByzekj/customerPlskByzekj',
+    action: '提交',
+    path: '/productSkdAppAction!customerZekjSave.do',
+    fill: async (p) => {
+      await pickRow(p, '收款方式', 1)
+      await pickRow(p, '经办人', 1)
+    },
+    tap: (p) => button(p.wrapper, '提交').click(),
+  },
+  {
+    name: 'productBjView 转订单',
+    page: 'pages/index/baojia/productBjView',
+    action: '转订单',
+    path: '/productBjAppAction!zhuanData.do',
+    tap: (p) => button(p.wrapper, '转订单').click(),
+  },
+  {
+    name: 'productBjView 作废',
+    page: 'pages/index/baojia/productBjView',
+    action: '作废',
+    path: '/productBjAppAction!zuoFei.do',
+    tap: (p) => button(p.wrapper, '作废').click(),
   },
 ]
 

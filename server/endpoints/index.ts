@@ -12,6 +12,8 @@ import { approvalEndpoints } from './approval'
 import { financeEndpoints } from './finance'
 import { uploadEndpoints } from './upload'
 import { afterSalesEndpoints } from './afterSales'
+import { arrearsEndpoints } from './arrears'
+import { quotationEndpoints } from './quotation'
 
 export const endpoints: Endpoints = {
   ...loginEndpoints,
@@ -26,4 +28,6 @@ export const endpoints: Endpoints = {
   ...financeEndpoints,
   ...uploadEndpoints,
   ...afterSalesEndpoints,
+  ...arrearsEndpoints,
+  ...quotationEndpoints,
 }
