@@ -282,6 +282,18 @@ describe('an existing document', () => {
   })
 })
 
+describe('a form that reads no document', () => {
+  it('leaves a page parameter of its name alone and saves as new', async () => {
+    server(standard)
+    await openForm('?id=5', { read: undefined })
+    expect(form.state.docForm.id).toBe(-1)
+    expect(sent.map((s) => s.path)).not.toContain(READ)
+    Object.assign(form.state.docForm, { docType: '材料费', docJeS: '1' })
+    await form.formSubmit.run()
+    expect(sent.at(-1)!.path).toBe(ADD)
+  })
+})
+
 describe('"重置返回"', () => {
   it('asks first and goes back on confirm; without a question it goes at once', async () => {
     server(standard)

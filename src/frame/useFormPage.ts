@@ -202,8 +202,9 @@ export function useFormPage<
 
   onLoad((query) => {
     for (const [name, def] of Object.entries(listDefs) as [L, FormList][]) void fetchList(name, def)
+    // Only a form that reads existing documents takes the page parameter as the document's id.
     const id = query[idParam]
-    if (id !== undefined && id !== '') {
+    if (options.read && id !== undefined && id !== '') {
       ;(form() as Record<string, unknown>)[idField] = Number.isFinite(Number(id)) ? Number(id) : id
       void readRecord(id)
     }
