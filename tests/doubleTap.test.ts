@@ -17,6 +17,11 @@ import { admin, sessionFor, toastsWithoutMessage } from './testApp'
 import { BUILT_PAGES, builtPage } from './builtPages'
 import { inProcessTransport } from '../server/inProcess'
 import { fail } from '../server/envelope'
+import { costUuid } from '../server/fixtures/finance'
+import { systemSettings } from '../server/fixtures/users'
+import attachmentPanel from '@/components/attachmentPanel.vue'
+import choiceField from '@/components/pickers/choiceField.vue'
+import { outsourcingUuid } from '../server/fixtures/outsourcing'
 
 // Every question the pages ask is answered "确定".
 vi.mock('@/platform/ui', async (original) => ({
@@ -71,6 +76,43 @@ async function chooseAction(p: MountedPage, index: number) {
 
 async function typeInto(p: MountedPage, selector: string, value: string) {
   await p.wrapper.find(selector).setValue(value)
+  await p.settle()
+}
+
+/** Storage settings of a test bucket, as the end-to-end driver lays them over the build's. */
+function useTestBucket(): void {
+  Object.assign(globalThis, {
+    __zvTest: true,
+    __zvSettings: {
+      VITE_OBJECT_STORAGE_URL: 'http://bucket.test/',
+      VITE_OBJECT_STORAGE_KEY_ID: 'test-id',
+      VITE_OBJECT_STORAGE_KEY_SECRET: 'test-secret',
+    },
+  })
+}
+
+/** A picture kept on the server for the seeded expense sheet `id`, listed by the page's panel. */
+async function attachToSheet(p: MountedPage, id: number): Promise<void> {
+  await p.settle()
+  p.standIn.store.insert('attachments', {
+    isOss: 0,
+    fileThumbnailUrl: 'cost.png',
+    picSluUrl: '',
+    picSluMaxUrl: '',
+    productCode: '',
+    orderType: 0,
+    uuidStr: costUuid(id),
+    fileUpType: 1,
+  })
+  await (p.wrapper.findComponent(attachmentPanel).vm as unknown as { onFj(): Promise<void> }).onFj()
+  await p.settle()
+}
+
+/** Chooses the row `index` of the picker captioned `label`. */
+async function pickRow(p: MountedPage, label: string, index: number) {
+  const picker = p.wrapper.findAllComponents(choiceField).find((c) => c.props('label') === label)
+  if (!picker) throw new Error(`no picker "${label}"`)
+  picker.vm.$emit('pick', index)
   await p.settle()
 }
 
@@ -258,6 +300,170 @@ const CASES: TapCase[] = [
     query: '?product_gd_uuid=6f1c2a9e-51d0-4c3b-8e7a-000000000003',
     tap: (p) => button(p.wrapper, '返回未完结状态').click(),
   },
+  {
+    name: 'costView 修改 (the edit check)',
+    page: 'pages/finance/cost/costView/costView',
+    action: '修改',
+    path: '/costAppAction!CheckShStatus.do',
+    tap: (p) => button(p.wrapper, '修改').click(),
+    // A refusal marks the sheet reviewed, so that the next tap refuses without asking.
+    endings: [
+      ['an error page', { status: 502, data: '<html>502</html>' }],
+      ['a reply without rjson', { status: 200, data: {} }],
+      ['no answer', null],
+    ],
+  },
+  {
+    name: 'costView 审核',
+    page: 'pages/finance/cost/costView/costView',
+    action: '审核',
+    path: '/costAppAction!ShenHeData.do',
+    tap: (p) => button(p.wrapper, '审核').click(),
+  },
+  {
+    name: 'costView 反审核',
+    page: 'pages/finance/cost/costView/costView',
+    action: '反审核',
+    path: '/costAppAction!FanShenHeData.do',
+    // A reviewed sheet.
+    query: '?id=28',
+    tap: (p) => button(p.wrapper, '反审核').click(),
+  },
+  {
+    name: 'costView 作废',
+    page: 'pages/finance/cost/costView/costView',
+    action: '作废',
+    path: '/costAppAction!zuoFei.do',
+    tap: (p) => button(p.wrapper, '作废').click(),
+  },
+  {
+    name: 'costView attachment delete',
+    page: 'pages/finance/cost/costView/costView',
+    action: '删除附件',
+    path: '/productFjAppAction!deleteData.do',
+    fill: (p) => attachToSheet(p, 29),
+    tap: (p) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
+  },
+  {
+    name: 'costView 上传 (cloud)',
+    page: 'pages/finance/cost/costView/costView',
+    action: '上传',
+    path: '/upFileAction!CheckAddFile.do',
+    storage: { v_isyun: true },
+    fill: async () => useTestBucket(),
+    tap: (p) => button(p.wrapper, '上传').click(),
+  },
+  {
+    name: 'costView step decision 保存',
+    page: 'pages/finance/cost/costView/costView',
+    action: '保存',
+    path: '/costAppAction!updateShOneData.do',
+    storage: { sc: { ...systemSettings, sysCostIsSh_dj: 1 } },
+    fill: async (p) => {
+      await p.settle()
+      button(p.wrapper, '修改本次审核').click()
+      await p.settle()
+    },
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+  {
+    name: 'addCost 保存 (a new sheet)',
+    page: 'pages/finance/cost/addCost/addCost',
+    action: '保存',
+    path: '/costAppAction!addData.do',
+    fill: async (p) => {
+      // The type and the handler: the first row after "请选择" of each list.
+      await pickRow(p, '费用类型', 1)
+      await pickRow(p, '经办人', 1)
+      await typeInto(p, 'input[name="costJeS"]', '10')
+    },
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+  {
+    name: 'addCost 保存 (an edited sheet)',
+    page: 'pages/finance/cost/addCost/addCost',
+    action: '保存',
+    path: '/costAppAction!editData.do',
+    query: '?id=29',
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+  {
+    name: 'addCost attachment delete',
+    page: 'pages/finance/cost/addCost/addCost',
+    action: '删除附件',
+    path: '/productFjAppAction!deleteData.do',
+    query: '?id=29',
+    fill: (p) => attachToSheet(p, 29),
+    tap: (p) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
+  },
+  {
+    name: 'addCost 上传 (cloud)',
+    page: 'pages/finance/cost/addCost/addCost',
+    action: '上传',
+    path: '/upFileAction!CheckAddFile.do',
+    storage: { v_isyun: true },
+    fill: async () => useTestBucket(),
+    tap: (p) => button(p.wrapper, '', '[data-testid="attachment-add"]').click(),
+  },
+  {
+    name: 'customerPlskByzekj 提交',
+    page: 'pages/index/customerqkxq/customerPlskByzekj/customerPlskByzekj',
+    action: '提交',
+    path: '/productSkdAppAction!customerZekjSave.do',
+    fill: async (p) => {
+      await pickRow(p, '收款方式', 1)
+      await pickRow(p, '经办人', 1)
+    },
+    tap: (p) => button(p.wrapper, '提交').click(),
+  },
+  {
+    name: 'productBjView 转订单',
+    page: 'pages/index/baojia/productBjView',
+    action: '转订单',
+    path: '/productBjAppAction!zhuanData.do',
+    tap: (p) => button(p.wrapper, '转订单').click(),
+  },
+  {
+    name: 'productBjView 作废',
+    page: 'pages/index/baojia/productBjView',
+    action: '作废',
+    path: '/productBjAppAction!zuoFei.do',
+    tap: (p) => button(p.wrapper, '作废').click(),
+  },
+  {
+    name: 'newOrderWx 保存外协单 (an edited order)',
+    page: 'pages/index/newOrderWx/newOrderWx',
+    action: '保存外协单',
+    path: '/productWxAppAction!editData.do',
+    tap: (p) => button(p.wrapper, '保存外协单').click(),
+  },
+  {
+    name: 'newOrderWx attachment delete',
+    page: 'pages/index/newOrderWx/newOrderWx',
+    action: '删除附件',
+    path: '/productFjAppAction!deleteData.do',
+    fill: async (p) => {
+      p.standIn.store.insert('attachments', {
+        isOss: 0,
+        fileThumbnailUrl: 'wx-1.png',
+        uuidStr: outsourcingUuid(1),
+        fileUpType: 22,
+      })
+      // Shown again, the form restores its parked order and lists its attachments.
+      await p.fire('show')
+      await p.settle()
+    },
+    tap: (p) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
+  },
+  {
+    name: 'newOrderWx 上传 (cloud)',
+    page: 'pages/index/newOrderWx/newOrderWx',
+    action: '上传',
+    path: '/upFileAction!CheckAddFile.do',
+    storage: { v_isyun: true },
+    fill: async () => useTestBucket(),
+    tap: (p) => button(p.wrapper, '', '[data-testid="attachment-add"]').click(),
+  },
 ]
 
 /** A picture of the order of the line opened, shown once the attachment panel has listed again. */
@@ -365,6 +571,12 @@ const LEAVES: LeaveCase[] = [
     page: 'pages/index/newOrder/newOrderDetail/newOrderDetail',
     action: '保 存',
     fill: (p) => typeInto(p, '[data-testid="product-name"] input', '铝塑板门头'),
+    tap: (p) => button(p.wrapper, '保 存').click(),
+  },
+  {
+    name: 'newOrderWxDetail 保 存',
+    page: 'pages/index/newOrderWx/newOrderWxDetail/newOrderWxDetail',
+    action: '保 存',
     tap: (p) => button(p.wrapper, '保 存').click(),
   },
 ]
