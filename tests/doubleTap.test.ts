@@ -605,7 +605,8 @@ async function open(
   })
 }
 
-describe('the actions of the built pages', () => {
+// These two open every built page in turn: on a busy machine that takes longer than one test may.
+describe('the actions of the built pages', { timeout: 60_000 }, () => {
   it('each have a case', async () => {
     const uncovered: string[] = []
     for (const built of BUILT_PAGES) {
