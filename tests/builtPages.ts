@@ -132,6 +132,12 @@ export const OPENINGS: Partial<Record<PagePath, Opening>> = {
     under: ['/pages/index/mark/mark'],
     main: '.mark-djcl',
   },
+  'pages/index/markGx/markGx': { main: '.mark-gx' },
+  'pages/index/markGx/markFpGx/markFpGx': {
+    query: '?productListId=5030&productCode=X',
+    under: ['/pages/index/markGx/markGx'],
+    main: '.mark-fpgx',
+  },
 }
 
 export interface BuiltPage {

@@ -559,6 +559,39 @@ CASES.push(
   },
 )
 
+// Process steps: the first work centre's steps, and line 5030 without steps.
+CASES.push(
+  ...(
+    [
+      ['转今日制作', '/productListAppAction!ZyJrworkerTask.do', false],
+      ['转出今日制作', '/productListAppAction!ZyJrZzzxworkerTask.do', true],
+    ] as const
+  ).map(([action, path, today]) => ({
+    name: `markGx ${action}`,
+    page: 'pages/index/markGx/markGx' as const,
+    action,
+    path,
+    fill: today
+      ? async (p: MountedPage) => {
+          ;(p.wrapper.find('[data-testid="markgx-today"]').element as HTMLElement).click()
+          await p.settle()
+        }
+      : undefined,
+    tap: (p: MountedPage) => button(p.wrapper, action).click(),
+  })),
+  {
+    name: 'markFpGx 保存',
+    page: 'pages/index/markGx/markFpGx/markFpGx',
+    action: '保存',
+    path: '/productListAppAction!FpProductionData.do',
+    fill: async (p) => {
+      ;(p.wrapper.find('[data-testid="fpgx-centre"]').element as HTMLElement).click()
+      await p.settle()
+    },
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+)
+
 const LEAVES: LeaveCase[] = [
   {
     name: 'checkBranch 保存',

@@ -342,3 +342,55 @@ export function outputEntryError(e: Pick<OutputEntry, 'userName' | 'djclNumS'>):
   if (quantity === '' || !(Number(quantity) > 0)) return '制作量必须大于0'
   return ''
 }
+
+// ---- process steps ---------------------------------------------------------------------------
+
+/** `WorkCentre`: a process step of the workshop; its name is its identifier. */
+export interface WorkCentre {
+  workcenterName?: string
+  /** 0: a scan completes the step at once; else the scan asks the quantity first. */
+  workcenterIsDrjj?: Num
+  [field: string]: unknown
+}
+
+export const workCentre = wireRecord<WorkCentre>()
+
+/** `LineStep` as the process-step list shows it: a line at a work centre, or a line without steps. */
+export interface StepRow extends TaskRow {
+  /** The step's id; absent on a line without steps. */
+  productListWokerId?: Num
+  workerName: string
+  /** 0 not accepted, 1 in making, 2 completed. */
+  isWg?: Num
+  ywgNum: Num
+  userZzrName: string
+  productlistZnum?: Num
+  productlistUnit?: string
+}
+
+const stepWire = wireRecord<StepRow>()
+
+/** A received step row: missing quantity 0, missing names "". */
+export function stepRow(row: Record<string, unknown>): StepRow {
+  const r = stepWire(row)
+  return {
+    ...r,
+    ywgNum: typeof r.ywgNum === 'number' || typeof r.ywgNum === 'string' ? r.ywgNum : 0,
+    workerName: text(r.workerName),
+    userZzrName: text(r.userZzrName),
+  }
+}
+
+/** The state of a step as the process-step list shows it. */
+export function stepListLabel(v: unknown): string {
+  return stateText({ known: ['未接收', '制作中'], other: '' }, v)
+}
+
+/** The tabs of the process-step list. */
+export const STEP_TABS = [
+  { text: '待分配', value: 0 },
+  { text: '已分配制作中心', value: 1 },
+] as const
+
+/** The right that shows the today's-making buttons. */
+export const TODAY_RIGHT = ',3-11,'
