@@ -138,6 +138,11 @@ export const OPENINGS: Partial<Record<PagePath, Opening>> = {
     under: ['/pages/index/markGx/markGx'],
     main: '.mark-fpgx',
   },
+  'pages/index/markGx/markDjWgl/markDjWgl': {
+    query: '?productListWokerId=9002&productListId=5001&workerName=喷绘车间',
+    under: ['/pages/index/markGx/markGx'],
+    main: '.mark-djwgl',
+  },
 }
 
 export interface BuiltPage {

@@ -590,6 +590,46 @@ CASES.push(
     },
     tap: (p) => button(p.wrapper, '保存').click(),
   },
+  {
+    name: 'markDjWgl attachment delete',
+    page: 'pages/index/markGx/markDjWgl/markDjWgl',
+    action: '删除附件',
+    path: '/productFjAppAction!deleteData.do',
+    fill: async (p) => {
+      await p.settle()
+      const panel = p.wrapper.findComponent(attachmentPanel)
+      const key = panel.props('keyed') as { uuidStr: string }
+      p.standIn.store.insert('attachments', {
+        isOss: 0,
+        fileThumbnailUrl: 'photo.png',
+        picSluUrl: '',
+        picSluMaxUrl: '',
+        productCode: '',
+        orderType: 0,
+        uuidStr: key.uuidStr,
+        fileUpType: 21,
+      })
+      await (panel.vm as unknown as { onFj(): Promise<void> }).onFj()
+      await p.settle()
+    },
+    tap: (p) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
+  },
+  {
+    name: 'markDjWgl upload (cloud)',
+    page: 'pages/index/markGx/markDjWgl/markDjWgl',
+    action: '上传',
+    path: '/upFileAction!CheckAddFile.do',
+    storage: { v_isyun: true },
+    fill: async () => useTestBucket(),
+    tap: (p) => button(p.wrapper, '', '[data-testid="attachment-add"]').click(),
+  },
+  {
+    name: 'markDjWgl 保存',
+    page: 'pages/index/markGx/markDjWgl/markDjWgl',
+    action: '保存',
+    path: '/productListAppAction!DjwglZz.do',
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
 )
 
 const LEAVES: LeaveCase[] = [

@@ -394,3 +394,41 @@ export const STEP_TABS = [
 
 /** The right that shows the today's-making buttons. */
 export const TODAY_RIGHT = ',3-11,'
+
+// ---- completed quantities ----------------------------------------------------------------------
+
+/** The quick-percentage tags: the share of the remaining quantity, and the number a scan sends. */
+export const QUICK_SHARES = [
+  { text: '10%', share: 0.1, percent: 10 },
+  { text: '30%', share: 0.3, percent: 30 },
+  { text: '50%', share: 0.5, percent: 50 },
+  { text: '100%', share: 1, percent: 100 },
+] as const
+
+export type QuickShare = (typeof QUICK_SHARES)[number]
+
+/** `StepCompletion`: one report of a completed quantity at a process step. */
+export interface StepCompletion {
+  userId: Num
+  branchId: Num
+  productListId: Num
+  productlistworderId: Num
+  userName: string
+  djclNumS: Num
+  workerName: string
+  pwzuuids: string
+  /** Sent only by "设置完工", as 1. */
+  zjWgTypw?: Num
+}
+
+/**
+ * Why a completion may not be saved, in the order checked; "" when it may. While the figures
+ * are unknown (`remaining` null) the server judges whether the step is complete.
+ */
+export function stepCompletionError(
+  e: Pick<StepCompletion, 'userName' | 'djclNumS'>,
+  remaining: Num | null,
+): string {
+  if (remaining !== null && Number(remaining) === 0) return '此工序已完工。不可重复操作。'
+  return outputEntryError(e)
+}
