@@ -143,6 +143,12 @@ export const OPENINGS: Partial<Record<PagePath, Opening>> = {
     under: ['/pages/index/markGx/markGx'],
     main: '.mark-djwgl',
   },
+  'pages/index/saoma/saoma': { main: '.saoma' },
+  'pages/index/saoma/wgViewBYsm/wgViewBYsm': {
+    query: '?productlistIds=XS20260410001',
+    under: ['/pages/index/saoma/saoma'],
+    main: '.wg-view',
+  },
 }
 
 export interface BuiltPage {

@@ -632,6 +632,106 @@ CASES.push(
   },
 )
 
+// Completion by scan: the scanned order XS20260410001 has line 5001 with its steps at 写真车间
+// (asks a quantity) and 喷绘车间 (completes at once).
+async function tapCentre(p: MountedPage, name: string): Promise<void> {
+  await p.settle()
+  const tile = p.wrapper.findAll('[data-testid="saoma-centre"]').find((t) => t.text().includes(name))
+  ;(tile!.element as HTMLElement).click()
+  await p.settle()
+}
+async function tapFirstStep(p: MountedPage): Promise<void> {
+  await p.settle()
+  const b = p.wrapper
+    .findAll('[data-testid="wg-step"] button')
+    .find((x) => !(x.element as HTMLButtonElement).disabled)
+  ;(b!.element as HTMLElement).click()
+  await p.settle()
+}
+const WG_VIEW = 'pages/index/saoma/wgViewBYsm/wgViewBYsm' as const
+CASES.push(
+  {
+    name: 'saoma 扫码计量',
+    page: 'pages/index/saoma/saoma',
+    action: '扫码计量',
+    path: '/smAction!SmData.do',
+    fill: async (p) => p.settle(),
+    tap: (p) => {
+      const tile = p.wrapper
+        .findAll('[data-testid="saoma-centre"]')
+        .find((t) => t.text().includes('喷绘车间'))
+      ;(tile!.element as HTMLElement).click()
+    },
+  },
+  {
+    name: 'saoma 保存',
+    page: 'pages/index/saoma/saoma',
+    action: '保存',
+    path: '/smAction!SmData.do',
+    fill: async (p) => {
+      await tapCentre(p, '写真车间')
+      await typeInto(p, '[data-testid="scan-qty-num"] input', '1')
+    },
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+  {
+    name: 'saoma 扫描订单',
+    page: 'pages/index/saoma/saoma',
+    action: '扫描订单',
+    path: '/smAction!GetProductViewBySm.do',
+    tap: (p) => (p.wrapper.find('[data-testid="saoma-order"]').element as HTMLElement).click(),
+  },
+  {
+    name: 'wgViewBYsm 完工',
+    page: WG_VIEW,
+    action: '完工',
+    path: '/smAction!GetSyNum.do',
+    fill: async (p) => p.settle(),
+    tap: (p) => {
+      const b = p.wrapper
+        .findAll('[data-testid="wg-step"] button')
+        .find((x) => !(x.element as HTMLButtonElement).disabled)
+      ;(b!.element as HTMLElement).click()
+    },
+  },
+  {
+    name: 'wgViewBYsm 保存',
+    page: WG_VIEW,
+    action: '保存',
+    path: '/smAction!SmData.do',
+    fill: async (p) => {
+      await tapFirstStep(p)
+      await typeInto(p, '[data-testid="scan-qty-num"] input', '1')
+    },
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+  {
+    // The view shows no add control; the panel's own add is still held to one run.
+    name: 'wgViewBYsm upload (cloud)',
+    page: WG_VIEW,
+    action: '上传',
+    path: '/upFileAction!CheckAddFile.do',
+    storage: { v_isyun: true },
+    fill: async (p) => {
+      await testBucket()
+      await p.settle()
+    },
+    tap: (p) =>
+      void (p.wrapper.findComponent(attachmentPanel).vm as unknown as { addImg(): Promise<void> }).addImg(),
+  },
+  {
+    name: 'wgViewBYsm attachment delete',
+    page: WG_VIEW,
+    action: '删除附件',
+    path: '/productFjAppAction!deleteData.do',
+    fill: async (p) => {
+      await p.settle()
+      await withOrderAttachment(p)
+    },
+    tap: (p) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
+  },
+)
+
 const LEAVES: LeaveCase[] = [
   {
     name: 'checkBranch 保存',

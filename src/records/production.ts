@@ -432,3 +432,8 @@ export function stepCompletionError(
   if (remaining !== null && Number(remaining) === 0) return '此工序已完工。不可重复操作。'
   return outputEntryError(e)
 }
+
+/** A step's state as the completion view shows it. */
+export function scanStepLabel(v: unknown): string {
+  return stateText({ known: ['未启动', '制作中'], other: '已完工' }, v)
+}
