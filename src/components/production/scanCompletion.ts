@@ -52,6 +52,8 @@ export interface ScanCompletionFlow {
   start: Action<[ScanCentre, string | null]>
   /** "保存" of the dialog. */
   send: Action<[ScanCompletion]>
+  /** The dialog's quantity field as typed. */
+  setQuantity(v: string): void
   save(): void
   tag(t: QuickShare): void
   cancel(): void
@@ -137,6 +139,9 @@ export function useScanCompletion(opts: { startLabel: string; done?: () => void 
     state,
     start,
     send,
+    setQuantity(v) {
+      state.bc_wg_num = v
+    },
     save() {
       state.dr_wg_nl = 0
       const n = text(state.bc_wg_num).trim()
