@@ -10,6 +10,7 @@ import { resetHandoff } from '@/app/app'
 import type { PagePath } from '@/app/routeList'
 import { declaredActions } from '@/frame/useAction'
 import { setTransport, type HttpAnswer } from '@/platform/http'
+import { setUploadTransport } from '@/platform/upload'
 import { actionSheetState } from '@/platform/ui'
 import { mountPage, type MountedPage } from './mountPage'
 import * as navigation from '@/app/navigation'
@@ -17,6 +18,8 @@ import { admin, sessionFor, toastsWithoutMessage } from './testApp'
 import { BUILT_PAGES, builtPage } from './builtPages'
 import { inProcessTransport } from '../server/inProcess'
 import { fail } from '../server/envelope'
+import { StandIn } from '../server/standIn'
+import { answerUpload } from './uploadTransport'
 
 // Every question the pages ask is answered "确定".
 vi.mock('@/platform/ui', async (original) => ({
@@ -48,6 +51,7 @@ enableAutoUnmount(afterEach)
 afterEach(() => {
   delete (globalThis as { __zvTest?: unknown }).__zvTest
   delete (globalThis as { __zvSettings?: unknown }).__zvSettings
+  setUploadTransport(null)
   resetHandoff()
   closeToast(true)
   document.querySelectorAll('.van-toast').forEach((t) => t.remove())
@@ -71,6 +75,32 @@ async function typeInto(p: MountedPage, selector: string, value: string) {
   await p.settle()
 }
 
+/** Storage settings of a test bucket, as the end-to-end driver lays them over the build's. */
+async function useTestBucket(): Promise<void> {
+  Object.assign(globalThis, {
+    __zvTest: true,
+    __zvSettings: {
+      VITE_OBJECT_STORAGE_URL: 'http://bucket.test/',
+      VITE_OBJECT_STORAGE_KEY_ID: 'test-id',
+      VITE_OBJECT_STORAGE_KEY_SECRET: 'test-secret',
+    },
+  })
+}
+
+/** A picture attached to an order, kept on the server. */
+function orderAttachment(s: StandIn, productCode: string): void {
+  s.store.insert('attachments', {
+    productCode,
+    orderType: 0,
+    uuidStr: '',
+    fileUpType: '',
+    isOss: 0,
+    fileThumbnailUrl: 'door.jpg',
+    picSluUrl: '',
+    picSluMaxUrl: '',
+  })
+}
+
 interface TapCase {
   name: string
   /** The page, opened as its row of OPENINGS says. */
@@ -89,6 +119,10 @@ interface TapCase {
   tap: (p: MountedPage) => void | Promise<void>
   /** How the held request may end with the page staying (the ENDINGS below unless told). */
   endings?: [string, HttpAnswer | null][]
+  /** Records the server holds before the page opens. */
+  seed?: (standIn: StandIn) => void
+  /** The action sends a file as a multipart upload (not through the request client). */
+  upload?: boolean
 }
 
 /** An action that posts nothing and leads away from the page. */
@@ -255,6 +289,87 @@ const CASES: TapCase[] = [
     query: '?product_gd_uuid=6f1c2a9e-51d0-4c3b-8e7a-000000000003',
     tap: (p) => button(p.wrapper, '返回未完结状态').click(),
   },
+  {
+    name: 'productFpAzView 分配',
+    page: 'pages/index/productFpAz/productFpAzView',
+    action: '分配',
+    path: '/productAppAction!CheckFpShAz.do',
+    tap: (p) => button(p.wrapper, '分配').click(),
+  },
+  {
+    name: 'productFpAzView attachment delete',
+    page: 'pages/index/productFpAz/productFpAzView',
+    action: '删除附件',
+    path: '/productFjAppAction!deleteData.do',
+    seed: (s) => orderAttachment(s, 'XS20260415011'),
+    tap: (p) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
+  },
+  {
+    name: 'productFpAzView 上传 (cloud)',
+    page: 'pages/index/productFpAz/productFpAzView',
+    action: '上传',
+    path: '/upFileAction!CheckAddFile.do',
+    storage: { v_isyun: true },
+    fill: useTestBucket,
+    tap: (p) => button(p.wrapper, '上传').click(),
+  },
+  {
+    name: 'productDeliverAdd 保存',
+    page: 'pages/index/productFpAz/productDeliverAdd',
+    action: '保存',
+    path: '/productDeliverAppAction!addData.do',
+    fill: async (p) => {
+      await p.wrapper.find('.van-checkbox').trigger('click')
+      await p.settle()
+    },
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+  {
+    name: 'productDeliverView 签收',
+    page: 'pages/index/productDeliver/productDeliverView',
+    action: '签收',
+    path: '/productDeliverAppAction!qianShouData.do',
+    tap: (p) => button(p.wrapper, '签收').click(),
+  },
+  {
+    name: 'productDeliverView attachment delete',
+    page: 'pages/index/productDeliver/productDeliverView',
+    action: '删除附件',
+    path: '/productFjAppAction!deleteData.do',
+    seed: (s) => orderAttachment(s, 'XS20260411003'),
+    tap: (p) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
+  },
+  {
+    name: 'productDeliverView 上传 (cloud)',
+    page: 'pages/index/productDeliver/productDeliverView',
+    action: '上传',
+    path: '/upFileAction!CheckAddFile.do',
+    storage: { v_isyun: true },
+    fill: useTestBucket,
+    tap: (p) => button(p.wrapper, '上传').click(),
+  },
+  {
+    name: 'productDeliverQm 保存 (the signature upload)',
+    page: 'pages/index/productDeliver/productDeliverQm/productDeliverQm',
+    action: '保存',
+    path: '/app/upFileAction!upFile_qm.do',
+    upload: true,
+    tap: (p) => button(p.wrapper, '保存').click(),
+    // A 2xx answer that is no refusal counts as taken and opens the rating.
+    endings: [
+      ['refused', { status: 200, data: fail('不允许') }],
+      ['refused without a message', { status: 200, data: { rjson: { success: false } } }],
+      ['an error page', { status: 500, data: '<html>500</html>' }],
+      ['no answer', null],
+    ],
+  },
+  {
+    name: 'productDeliverXb 提交',
+    page: 'pages/index/productDeliver/productDeliverXb/productDeliverXb',
+    action: '提交',
+    path: '/productDeliverAppAction!qianShouData.do',
+    tap: (p) => button(p.wrapper, '提交').click(),
+  },
 ]
 
 const LEAVES: LeaveCase[] = [
@@ -287,6 +402,7 @@ async function open(
   path: PagePath,
   query?: string,
   storage: Record<string, unknown> = {},
+  standIn?: StandIn,
 ): Promise<MountedPage> {
   const built = builtPage(path)
   built.opening?.prepare?.()
@@ -294,6 +410,7 @@ async function open(
     url: query === undefined ? built.url : '/' + path + query,
     under: built.opening?.under,
     storage: { ...sessionFor(admin), ...storage },
+    standIn,
   })
 }
 
@@ -333,20 +450,26 @@ describe.each(CASES)('$name', (c) => {
   it.each(c.endings ?? ENDINGS)(
     'sends once for a double tap while the request runs; %s, it sends again',
     async (_, ending) => {
-      const p = await open(c.page, c.query, c.storage)
+      const standIn = new StandIn()
+      c.seed?.(standIn)
+      const p = await open(c.page, c.query, c.storage, standIn)
       await p.settle()
       await c.fill?.(p)
       const held: (() => void)[] = []
       const answer = inProcessTransport(p.standIn)
       let sent = 0
-      setTransport(async (req) => {
-        if (!req.url.endsWith(c.path)) return answer(req)
+      const hold = async <A>(done: Promise<A>): Promise<HttpAnswer> => {
         sent++
-        await answer(req)
+        await done
         await new Promise<void>((r) => held.push(r))
         if (!ending) throw new Error('network down')
         return ending
-      })
+      }
+      if (c.upload)
+        setUploadTransport((req) =>
+          req.url.endsWith(c.path) ? hold(answerUpload(p.standIn, req)) : answerUpload(p.standIn, req),
+        )
+      setTransport(async (req) => (req.url.endsWith(c.path) ? hold(answer(req)) : answer(req)))
 
       const first = c.tap(p)
       const second = c.tap(p)
