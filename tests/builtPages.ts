@@ -61,9 +61,37 @@ export const OPENINGS: Partial<Record<PagePath, Opening>> = {
   'pages/sysset/cusGroup/cusGroup': { main: '.cus-group' },
   'pages/sysset/baseprodcutView/baseprodcutView': { main: '.catalogue' },
   'pages/index/order_gd/order_gd': { main: '.gd-list' },
+  'pages/finance/cost/cost/cost': { main: '.cost-list' },
+  'pages/finance/cost/costSearch/costSearch': {
+    under: ['/pages/finance/cost/cost/cost'],
+    main: '.cost-search',
+  },
+  // An unreviewed sheet with lines, linked to an order.
+  'pages/finance/cost/costView/costView': { query: '?id=29', main: '.cost-view' },
+  'pages/finance/cost/addCost/addCost': { main: '.cost-form' },
   'pages/index/order_gd/order_gd_view/order_gd_view': {
     query: '?product_gd_uuid=6f1c2a9e-51d0-4c3b-8e7a-000000000001',
     main: '.gd-view',
+  },
+  'pages/index/customerqkxq/customerqkxq': { main: '.arrears-list' },
+  'pages/index/customerqkxq/customerqkxqSearch/customerqkxqSearch': {
+    under: ['/pages/index/customerqkxq/customerqkxq'],
+    main: '.arrears-search',
+  },
+  'pages/index/customerqkxq/customerPlskByzekj/customerPlskByzekj': {
+    query: '?productCustomerCode=C0001',
+    under: ['/pages/index/customerqkxq/customerqkxq'],
+    main: '.batch-receipt',
+  },
+  'pages/index/baojia/productbj': { main: '.quotation-list' },
+  'pages/index/baojia/productBjView': {
+    query: '?id=2023',
+    under: ['/pages/index/baojia/productbj'],
+    main: '.quotation-view',
+  },
+  'pages/index/baojia/productBjSearch': {
+    under: ['/pages/index/baojia/productbj'],
+    main: '.quotation-search',
   },
   'pages/index/productFpAz/productFpAz': { main: '.fpaz-list' },
   'pages/index/productFpAz/productFpAzSearch': {

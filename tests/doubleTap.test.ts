@@ -18,7 +18,10 @@ import { admin, sessionFor, toastsWithoutMessage } from './testApp'
 import { BUILT_PAGES, builtPage } from './builtPages'
 import { inProcessTransport } from '../server/inProcess'
 import { fail } from '../server/envelope'
-import { StandIn } from '../server/standIn'
+import { costUuid } from '../server/fixtures/finance'
+import { systemSettings } from '../server/fixtures/users'
+import attachmentPanel from '@/components/attachmentPanel.vue'
+import choiceField from '@/components/pickers/choiceField.vue'
 import { answerUpload } from './uploadTransport'
 
 // Every question the pages ask is answered "确定".
@@ -76,7 +79,7 @@ async function typeInto(p: MountedPage, selector: string, value: string) {
 }
 
 /** Storage settings of a test bucket, as the end-to-end driver lays them over the build's. */
-async function useTestBucket(): Promise<void> {
+function useTestBucket(): void {
   Object.assign(globalThis, {
     __zvTest: true,
     __zvSettings: {
@@ -87,18 +90,46 @@ async function useTestBucket(): Promise<void> {
   })
 }
 
-/** A picture attached to an order, kept on the server. */
-function orderAttachment(s: StandIn, productCode: string): void {
-  s.store.insert('attachments', {
+/** A picture kept on the server for the seeded expense sheet `id`, listed by the page's panel. */
+async function attachToSheet(p: MountedPage, id: number): Promise<void> {
+  await p.settle()
+  p.standIn.store.insert('attachments', {
+    isOss: 0,
+    fileThumbnailUrl: 'cost.png',
+    picSluUrl: '',
+    picSluMaxUrl: '',
+    productCode: '',
+    orderType: 0,
+    uuidStr: costUuid(id),
+    fileUpType: 1,
+  })
+  await (p.wrapper.findComponent(attachmentPanel).vm as unknown as { onFj(): Promise<void> }).onFj()
+  await p.settle()
+}
+
+/** A picture kept on the server for the order `productCode`, listed by the page's panel. */
+async function attachToOrder(p: MountedPage, productCode: string): Promise<void> {
+  await p.settle()
+  p.standIn.store.insert('attachments', {
+    isOss: 0,
+    fileThumbnailUrl: 'door.png',
+    picSluUrl: '',
+    picSluMaxUrl: '',
     productCode,
     orderType: 0,
     uuidStr: '',
     fileUpType: '',
-    isOss: 0,
-    fileThumbnailUrl: 'door.jpg',
-    picSluUrl: '',
-    picSluMaxUrl: '',
   })
+  await (p.wrapper.findComponent(attachmentPanel).vm as unknown as { onFj(): Promise<void> }).onFj()
+  await p.settle()
+}
+
+/** Chooses the row `index` of the picker captioned `label`. */
+async function pickRow(p: MountedPage, label: string, index: number) {
+  const picker = p.wrapper.findAllComponents(choiceField).find((c) => c.props('label') === label)
+  if (!picker) throw new Error(`no picker "${label}"`)
+  picker.vm.$emit('pick', index)
+  await p.settle()
 }
 
 interface TapCase {
@@ -119,8 +150,6 @@ interface TapCase {
   tap: (p: MountedPage) => void | Promise<void>
   /** How the held request may end with the page staying (the ENDINGS below unless told). */
   endings?: [string, HttpAnswer | null][]
-  /** Records the server holds before the page opens. */
-  seed?: (standIn: StandIn) => void
   /** The action sends a file as a multipart upload (not through the request client). */
   upload?: boolean
 }
@@ -290,6 +319,136 @@ const CASES: TapCase[] = [
     tap: (p) => button(p.wrapper, '返回未完结状态').click(),
   },
   {
+    name: 'costView 修改 (the edit check)',
+    page: 'pages/finance/cost/costView/costView',
+    action: '修改',
+    path: '/costAppAction!CheckShStatus.do',
+    tap: (p) => button(p.wrapper, '修改').click(),
+    // A refusal marks the sheet reviewed, so that the next tap refuses without asking.
+    endings: [
+      ['an error page', { status: 502, data: '<html>502</html>' }],
+      ['a reply without rjson', { status: 200, data: {} }],
+      ['no answer', null],
+    ],
+  },
+  {
+    name: 'costView 审核',
+    page: 'pages/finance/cost/costView/costView',
+    action: '审核',
+    path: '/costAppAction!ShenHeData.do',
+    tap: (p) => button(p.wrapper, '审核').click(),
+  },
+  {
+    name: 'costView 反审核',
+    page: 'pages/finance/cost/costView/costView',
+    action: '反审核',
+    path: '/costAppAction!FanShenHeData.do',
+    // A reviewed sheet.
+    query: '?id=28',
+    tap: (p) => button(p.wrapper, '反审核').click(),
+  },
+  {
+    name: 'costView 作废',
+    page: 'pages/finance/cost/costView/costView',
+    action: '作废',
+    path: '/costAppAction!zuoFei.do',
+    tap: (p) => button(p.wrapper, '作废').click(),
+  },
+  {
+    name: 'costView attachment delete',
+    page: 'pages/finance/cost/costView/costView',
+    action: '删除附件',
+    path: '/productFjAppAction!deleteData.do',
+    fill: (p) => attachToSheet(p, 29),
+    tap: (p) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
+  },
+  {
+    name: 'costView 上传 (cloud)',
+    page: 'pages/finance/cost/costView/costView',
+    action: '上传',
+    path: '/upFileAction!CheckAddFile.do',
+    storage: { v_isyun: true },
+    fill: async () => useTestBucket(),
+    tap: (p) => button(p.wrapper, '上传').click(),
+  },
+  {
+    name: 'costView step decision 保存',
+    page: 'pages/finance/cost/costView/costView',
+    action: '保存',
+    path: '/costAppAction!updateShOneData.do',
+    storage: { sc: { ...systemSettings, sysCostIsSh_dj: 1 } },
+    fill: async (p) => {
+      await p.settle()
+      button(p.wrapper, '修改本次审核').click()
+      await p.settle()
+    },
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+  {
+    name: 'addCost 保存 (a new sheet)',
+    page: 'pages/finance/cost/addCost/addCost',
+    action: '保存',
+    path: '/costAppAction!addData.do',
+    fill: async (p) => {
+      // The type and the handler: the first row after "请选择" of each list.
+      await pickRow(p, '费用类型', 1)
+      await pickRow(p, '经办人', 1)
+      await typeInto(p, 'input[name="costJeS"]', '10')
+    },
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+  {
+    name: 'addCost 保存 (an edited sheet)',
+    page: 'pages/finance/cost/addCost/addCost',
+    action: '保存',
+    path: '/costAppAction!editData.do',
+    query: '?id=29',
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+  {
+    name: 'addCost attachment delete',
+    page: 'pages/finance/cost/addCost/addCost',
+    action: '删除附件',
+    path: '/productFjAppAction!deleteData.do',
+    query: '?id=29',
+    fill: (p) => attachToSheet(p, 29),
+    tap: (p) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
+  },
+  {
+    name: 'addCost 上传 (cloud)',
+    page: 'pages/finance/cost/addCost/addCost',
+    action: '上传',
+    path: '/upFileAction!CheckAddFile.do',
+    storage: { v_isyun: true },
+    fill: async () => useTestBucket(),
+    tap: (p) => button(p.wrapper, '', '[data-testid="attachment-add"]').click(),
+  },
+  {
+    name: 'customerPlskByzekj 提交',
+    page: 'pages/index/customerqkxq/customerPlskByzekj/customerPlskByzekj',
+    action: '提交',
+    path: '/productSkdAppAction!customerZekjSave.do',
+    fill: async (p) => {
+      await pickRow(p, '收款方式', 1)
+      await pickRow(p, '经办人', 1)
+    },
+    tap: (p) => button(p.wrapper, '提交').click(),
+  },
+  {
+    name: 'productBjView 转订单',
+    page: 'pages/index/baojia/productBjView',
+    action: '转订单',
+    path: '/productBjAppAction!zhuanData.do',
+    tap: (p) => button(p.wrapper, '转订单').click(),
+  },
+  {
+    name: 'productBjView 作废',
+    page: 'pages/index/baojia/productBjView',
+    action: '作废',
+    path: '/productBjAppAction!zuoFei.do',
+    tap: (p) => button(p.wrapper, '作废').click(),
+  },
+  {
     name: 'productFpAzView 分配',
     page: 'pages/index/productFpAz/productFpAzView',
     action: '分配',
@@ -301,7 +460,7 @@ const CASES: TapCase[] = [
     page: 'pages/index/productFpAz/productFpAzView',
     action: '删除附件',
     path: '/productFjAppAction!deleteData.do',
-    seed: (s) => orderAttachment(s, 'XS20260415011'),
+    fill: (p) => attachToOrder(p, 'XS20260415011'),
     tap: (p) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
   },
   {
@@ -310,7 +469,7 @@ const CASES: TapCase[] = [
     action: '上传',
     path: '/upFileAction!CheckAddFile.do',
     storage: { v_isyun: true },
-    fill: useTestBucket,
+    fill: async () => useTestBucket(),
     tap: (p) => button(p.wrapper, '上传').click(),
   },
   {
@@ -336,7 +495,7 @@ const CASES: TapCase[] = [
     page: 'pages/index/productDeliver/productDeliverView',
     action: '删除附件',
     path: '/productFjAppAction!deleteData.do',
-    seed: (s) => orderAttachment(s, 'XS20260411003'),
+    fill: (p) => attachToOrder(p, 'XS20260411003'),
     tap: (p) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
   },
   {
@@ -345,7 +504,7 @@ const CASES: TapCase[] = [
     action: '上传',
     path: '/upFileAction!CheckAddFile.do',
     storage: { v_isyun: true },
-    fill: useTestBucket,
+    fill: async () => useTestBucket(),
     tap: (p) => button(p.wrapper, '上传').click(),
   },
   {
@@ -402,7 +561,6 @@ async function open(
   path: PagePath,
   query?: string,
   storage: Record<string, unknown> = {},
-  standIn?: StandIn,
 ): Promise<MountedPage> {
   const built = builtPage(path)
   built.opening?.prepare?.()
@@ -410,7 +568,6 @@ async function open(
     url: query === undefined ? built.url : '/' + path + query,
     under: built.opening?.under,
     storage: { ...sessionFor(admin), ...storage },
-    standIn,
   })
 }
 
@@ -450,26 +607,24 @@ describe.each(CASES)('$name', (c) => {
   it.each(c.endings ?? ENDINGS)(
     'sends once for a double tap while the request runs; %s, it sends again',
     async (_, ending) => {
-      const standIn = new StandIn()
-      c.seed?.(standIn)
-      const p = await open(c.page, c.query, c.storage, standIn)
+      const p = await open(c.page, c.query, c.storage)
       await p.settle()
       await c.fill?.(p)
       const held: (() => void)[] = []
       const answer = inProcessTransport(p.standIn)
       let sent = 0
-      const hold = async <A>(done: Promise<A>): Promise<HttpAnswer> => {
+      const hold = async (done: Promise<unknown>): Promise<HttpAnswer> => {
         sent++
         await done
         await new Promise<void>((r) => held.push(r))
         if (!ending) throw new Error('network down')
         return ending
       }
+      setTransport((req) => (req.url.endsWith(c.path) ? hold(answer(req)) : answer(req)))
       if (c.upload)
         setUploadTransport((req) =>
           req.url.endsWith(c.path) ? hold(answerUpload(p.standIn, req)) : answerUpload(p.standIn, req),
         )
-      setTransport(async (req) => (req.url.endsWith(c.path) ? hold(answer(req)) : answer(req)))
 
       const first = c.tap(p)
       const second = c.tap(p)

@@ -9,8 +9,11 @@ import { masterDataEndpoints } from './masterData'
 import { customerEndpoints } from './customer'
 import { orderEntryEndpoints } from './orderEntry'
 import { approvalEndpoints } from './approval'
+import { financeEndpoints } from './finance'
 import { uploadEndpoints } from './upload'
 import { afterSalesEndpoints } from './afterSales'
+import { arrearsEndpoints } from './arrears'
+import { quotationEndpoints } from './quotation'
 import { deliveryEndpoints } from './delivery'
 
 export const endpoints: Endpoints = {
@@ -23,7 +26,10 @@ export const endpoints: Endpoints = {
   ...customerEndpoints,
   ...orderEntryEndpoints,
   ...approvalEndpoints,
+  ...financeEndpoints,
   ...uploadEndpoints,
   ...afterSalesEndpoints,
+  ...arrearsEndpoints,
+  ...quotationEndpoints,
   ...deliveryEndpoints,
 }
