@@ -165,7 +165,7 @@ describe('the sheet view', () => {
   it('refuses both sign-offs of a void sheet ("废单")', async () => {
     const { page } = await loginAs(app, 'admin')
     await gotoPage(page, `/${SHEET_VIEW}?id=${VOID_SHEET}`)
-    await expect.poll(() => topPage(page).getByTestId('sheet-status').innerText()).toBe('废单')
+    await expect.poll(() => topPage(page).getByTestId('view-status').innerText()).toBe('废单')
     await button(page, '签收').tap()
     await expectToast(page, '只有未签收的安装送货单才可以签收。')
     await page.locator('.app-toast').waitFor({ state: 'hidden' })
@@ -179,7 +179,7 @@ describe('the sheet view', () => {
   it('adds pictures to the order of a sheet from "上传" and shows them', async () => {
     const { page } = await loginAs(app, 'admin')
     await gotoPage(page, `/${SHEET_VIEW}?id=${OPEN_SHEET.id}`)
-    await expect.poll(() => topPage(page).getByTestId('sheet-status').innerText()).toBe('未签收')
+    await expect.poll(() => topPage(page).getByTestId('view-status').innerText()).toBe('未签收')
     const chooser = page.waitForEvent('filechooser')
     await button(page, '上传').tap()
     await (
@@ -203,7 +203,7 @@ describe('the sheet view', () => {
   it('in cloud mode offers no "手写签名" and no "签名图片"', async () => {
     const page = await loginToCloud(app)
     await gotoPage(page, `/${SHEET_VIEW}?id=${OPEN_SHEET.id}`)
-    await expect.poll(() => topPage(page).getByTestId('sheet-status').innerText()).toBe('未签收')
+    await expect.poll(() => topPage(page).getByTestId('view-status').innerText()).toBe('未签收')
     expect(await button(page, '签收').count()).toBe(1)
     expect(await button(page, '手写签名').count()).toBe(0)
     expect(await topPage(page).getByText('签名图片').count()).toBe(0)
@@ -212,7 +212,7 @@ describe('the sheet view', () => {
   it('signs an unsigned sheet off plainly after "确定签收订单?" and opens a fresh sheet list', async () => {
     const { page } = await loginAs(app, 'admin')
     await gotoPage(page, `/${SHEET_VIEW}?id=${OPEN_SHEET.id}`)
-    await expect.poll(() => topPage(page).getByTestId('sheet-status').innerText()).toBe('未签收')
+    await expect.poll(() => topPage(page).getByTestId('view-status').innerText()).toBe('未签收')
     await button(page, '签收').tap()
     expect(await readDialog(page)).toEqual({ title: '提示', message: '确定签收订单?' })
     await page.locator('.van-dialog:visible .van-dialog__confirm').tap()
@@ -222,6 +222,38 @@ describe('the sheet view', () => {
       branchId: '1',
     })
     expect(app.standIn.store.get('deliverySheets', OPEN_SHEET.id)!.productshStatus).toBe(1)
+  })
+})
+
+describe('summaries from the server', () => {
+  const HTML = '<b>加粗</b><img src="x" onerror="window.__ran=1"><a href="javascript:window.__ran=2">链接</a>'
+  const app = useAppHarness((a) => {
+    a.standIn.store.update('orders', ORDER.id, { productListS: HTML })
+    a.standIn.store.update('deliverySheets', OPEN_SHEET.id, { productListS: HTML, productName: HTML })
+  })
+
+  it('keep their formatting and run nothing, in the dispatch list and the sheet list', async () => {
+    const { page } = await loginAs(app, 'admin')
+    await page.evaluate(
+      (key) => localStorage.setItem(key, JSON.stringify({ productCode: 'XS20260415011' })),
+      'zv:queryParamsProductFpAz',
+    )
+    await tapText(page, '分配送货安装')
+    await waitForPage(page, DISPATCH)
+    const row = topPage(page).getByTestId('dispatch-row')
+    await expect.poll(() => row.locator('.rich-text b').innerText()).toBe('加粗')
+    await back(page)
+    await page.evaluate(
+      (key) => localStorage.setItem(key, JSON.stringify({ productCode: 'XS20260411003' })),
+      'zv:queryParamsProductDeliver',
+    )
+    await tapText(page, '送货安装管理')
+    await waitForPage(page, SHEETS)
+    const sheet = topPage(page).getByTestId('sheet-row')
+    await expect.poll(() => sheet.locator('.rich-text b').count()).toBe(2)
+    await sheet.locator('.rich-text a', { hasText: '链接' }).first().tap()
+    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
+    expect(await sheet.locator('[onerror], a[href^="javascript:"]').count()).toBe(0)
   })
 })
 
@@ -239,7 +271,7 @@ describe('"完工扫码" of a sheet code', () => {
     await tapText(page, '完工扫码')
     await waitForPage(page, SHEET_VIEW, 20_000)
     expect(app.standIn.requests(SCAN).map((r) => r.form.smCode)).toEqual([OPEN_SHEET.code])
-    await expect.poll(() => topPage(page).getByTestId('sheet-status').innerText()).toBe('未签收')
+    await expect.poll(() => topPage(page).getByTestId('view-status').innerText()).toBe('未签收')
     expect(await topPage(page).innerText()).toContain('订单编号')
   })
 })

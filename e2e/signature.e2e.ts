@@ -31,7 +31,7 @@ function canvas(page: Page) {
 /** Opens the sheet's view and, from it, the pad. */
 async function openPad(page: Page, id: number): Promise<void> {
   await gotoPage(page, `/${VIEW}?id=${id}`)
-  await expect.poll(() => topPage(page).getByTestId('sheet-status').innerText()).toBe('未签收')
+  await expect.poll(() => topPage(page).getByTestId('view-status').innerText()).toBe('未签收')
   await topPage(page).getByRole('button', { name: '手写签名' }).tap()
   await waitForPage(page, PAD)
   await canvas(page).waitFor()
@@ -194,7 +194,7 @@ describe('the signature pad', () => {
     ])
 
     // The signed sheet, with the signature the server keeps.
-    await expect.poll(() => topPage(page).getByTestId('sheet-status').innerText()).toBe('已签收')
+    await expect.poll(() => topPage(page).getByTestId('view-status').innerText()).toBe('已签收')
     const shown = topPage(page).getByTestId('signature-picture')
     await expect.poll(() => shown.getAttribute('src')).toBe(`${app.url}/upfile/productSLT/${picture.name}`)
     await expect

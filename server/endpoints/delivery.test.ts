@@ -103,7 +103,13 @@ describe('the delivery endpoints of the stand-in', () => {
     ).productshWlkdCode
     expect(post(s, SHEETS, { page: 1, productshStatus: -1, productshWlkdCode: waybill }).total).toBe(1)
     const day = String(all[0].productIndate).slice(0, 10)
-    const onDay = post(s, SHEETS, { page: 1, pagerows: 100, productshStatus: -1, startTime: day, endTime: day })
+    const onDay = post(s, SHEETS, {
+      page: 1,
+      pagerows: 100,
+      productshStatus: -1,
+      startTime: day,
+      endTime: day,
+    })
     expect(onDay.total).toBeGreaterThan(0)
     expect(onDay.total).toBeLessThan(all.length)
     expect(onDay.datas.every((r: { productIndate: string }) => r.productIndate.startsWith(day))).toBe(true)

@@ -3,7 +3,7 @@
 // picture sent straight to the company's server.
 import { getStorageText } from '@/platform/storage'
 import { uploadFile } from '@/platform/upload'
-import { postAccepted, postReply } from '@/frame/postChange'
+import { accepted, postAccepted, postReply } from '@/frame/postChange'
 import { asEnvelope, type ReplyEnvelope } from '@/records/common'
 import type { DeliverySheetForm } from '@/records/delivery'
 import { endpoint } from './endpoint'
@@ -11,23 +11,22 @@ import { endpoint } from './endpoint'
 /** A page of sheets (`productshStatus` 0, 1 or -1, and the saved query): `datas`, `total`. */
 export const queryDeliverySheets = endpoint('/productDeliverAppAction!queryMessageJson.do')
 
-/** Whether the order may be dispatched; the accepted reply, or null (a refusal is told). */
-export function checkDispatch(orderId: number | string): Promise<ReplyEnvelope | null> {
-  return postAccepted('/productAppAction!CheckFpShAz.do', { ids: `${orderId}|` })
-}
+/** Whether an order may be dispatched (`ids`: its id followed by "|"): success means go ahead. */
+export const checkDispatch = endpoint('/productAppAction!CheckFpShAz.do')
 
 /**
- * One sheet: `obj` the sheet, `objTwo` its order's lines, `objThree` the order's customer code,
- * `objFour` the signature's file name; null when refused (told) or unanswered.
+ * One sheet (`id`): `obj` the sheet, `objTwo` its order's lines, `objThree` the order's customer
+ * code, `objFour` the signature's file name.
  */
-export function loadSheet(id: string): Promise<ReplyEnvelope | null> {
-  return postAccepted('/productDeliverAppAction!editData.do', { id })
-}
+export const getSheetView = endpoint('/productDeliverAppAction!editData.do')
 
 /** Saves a new sheet, its fields in the form's order; the accepted reply, or null (a refusal is told). */
 export function addSheet(form: DeliverySheetForm): Promise<ReplyEnvelope | null> {
   return postAccepted('/productDeliverAppAction!addData.do', { ...form })
 }
+
+/** Signs a sheet off (`id`, `branchId`; after a signature with the rating too): `success`, `msg`. */
+export const signOff = endpoint('/productDeliverAppAction!qianShouData.do')
 
 /** What the sign-off sends after a signature: the customer's comment and four scores. */
 export interface SignOffRatingFields {
@@ -35,16 +34,9 @@ export interface SignOffRatingFields {
   productAzQs_xbpf: string
 }
 
-/** Signs a sheet off, plainly or with the rating; the accepted reply, or null (a refusal is told). */
-export function signOffSheet(
-  id: string | number,
-  rating?: SignOffRatingFields,
-): Promise<ReplyEnvelope | null> {
-  return postAccepted('/productDeliverAppAction!qianShouData.do', {
-    id,
-    branchId: getStorageText('branchId'),
-    ...(rating ?? {}),
-  })
+/** Signs a sheet off with the rating; the accepted reply, or null (a refusal is told). */
+export function signOffRated(id: string, rating: SignOffRatingFields): Promise<ReplyEnvelope | null> {
+  return accepted(() => signOff({ id, branchId: getStorageText('branchId'), ...rating }))
 }
 
 /** The sheet of a scanned code (`obj` its id), answered whatever it says; the page tells a refusal. */

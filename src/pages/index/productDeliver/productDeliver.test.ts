@@ -97,7 +97,7 @@ describe('the sheet view', () => {
       storage: { ...sessionFor(user), v_isyun: cloud },
     })
     await p.settle()
-    expect(p.wrapper.find('[data-testid="sheet-status"]').text()).toBe('已签收')
+    expect(p.wrapper.find('[data-testid="view-status"]').text()).toBe('已签收')
     expect(buttons(p)).toEqual(shown)
     expect(p.wrapper.find('[data-testid="signature-section"]').exists()).toBe(signature)
     if (signature)
@@ -141,6 +141,20 @@ describe('the sheet view', () => {
     await p.settle()
     expect(s.requests(ATTACHMENTS)).toHaveLength(2)
     expect(shown()).toEqual(['http://oss.test/s.jpg'])
+  })
+
+  it('dials the consignee on a tap of "联系手机："', async () => {
+    const dialled: string[] = []
+    setDialer((a) => dialled.push(a))
+    const p = await mountPage(View, {
+      url: '/pages/index/productDeliver/productDeliverView?id=7002',
+      storage: sessionFor(admin),
+    })
+    await p.settle()
+    const row = p.wrapper.findAll('[data-testid="view-row"]').find((r) => r.text().startsWith('联系手机：'))!
+    await row.trigger('click')
+    expect(dialled).toEqual(['tel:' + row.text().replace('联系手机：', '')])
+    expect(dialled[0]).toMatch(/^tel:1\d{10}$/)
   })
 
   it('opens the pad with the order code, the user, the customer code and the sheet', async () => {
