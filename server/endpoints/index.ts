@@ -14,6 +14,7 @@ import { uploadEndpoints } from './upload'
 import { afterSalesEndpoints } from './afterSales'
 import { arrearsEndpoints } from './arrears'
 import { quotationEndpoints } from './quotation'
+import { outsourcingEndpoints } from './outsourcing'
 import { deliveryEndpoints } from './delivery'
 
 export const endpoints: Endpoints = {
@@ -31,5 +32,6 @@ export const endpoints: Endpoints = {
   ...afterSalesEndpoints,
   ...arrearsEndpoints,
   ...quotationEndpoints,
+  ...outsourcingEndpoints,
   ...deliveryEndpoints,
 }
