@@ -612,36 +612,47 @@ async function open(
   })
 }
 
-describe('the actions of the built pages', () => {
-  it('each have a case', async () => {
-    const uncovered: string[] = []
-    for (const built of BUILT_PAGES) {
-      const p = await open(built.path)
-      await p.settle()
-      for (const label of declaredActions(p.page))
-        if (![...CASES, ...LEAVES].some((c) => c.page === built.path && c.action === label))
-          uncovered.push(`${built.path} "${label}"`)
-      p.unmount()
-      resetHandoff()
-    }
-    expect(uncovered).toEqual([])
-  })
+// The two tests below open every built page in turn: their time grows with the pages.
+const EVERY_PAGE_TIMEOUT = 60_000
 
-  it('include every action a case names on a page built on the action helper', async () => {
-    const undeclared: string[] = []
-    const cases = [...CASES, ...LEAVES]
-    for (const page of new Set(cases.map((c) => c.page))) {
-      const p = await open(page)
-      await p.settle()
-      const labels = declaredActions(p.page)
-      if (labels.length > 0)
-        for (const c of cases.filter((x) => x.page === page && !labels.includes(x.action)))
-          undeclared.push(`${c.name}: ${page} declares no "${c.action}"`)
-      p.unmount()
-      resetHandoff()
-    }
-    expect(undeclared).toEqual([])
-  })
+describe('the actions of the built pages', () => {
+  it(
+    'each have a case',
+    async () => {
+      const uncovered: string[] = []
+      for (const built of BUILT_PAGES) {
+        const p = await open(built.path)
+        await p.settle()
+        for (const label of declaredActions(p.page))
+          if (![...CASES, ...LEAVES].some((c) => c.page === built.path && c.action === label))
+            uncovered.push(`${built.path} "${label}"`)
+        p.unmount()
+        resetHandoff()
+      }
+      expect(uncovered).toEqual([])
+    },
+    EVERY_PAGE_TIMEOUT,
+  )
+
+  it(
+    'include every action a case names on a page built on the action helper',
+    async () => {
+      const undeclared: string[] = []
+      const cases = [...CASES, ...LEAVES]
+      for (const page of new Set(cases.map((c) => c.page))) {
+        const p = await open(page)
+        await p.settle()
+        const labels = declaredActions(p.page)
+        if (labels.length > 0)
+          for (const c of cases.filter((x) => x.page === page && !labels.includes(x.action)))
+            undeclared.push(`${c.name}: ${page} declares no "${c.action}"`)
+        p.unmount()
+        resetHandoff()
+      }
+      expect(undeclared).toEqual([])
+    },
+    EVERY_PAGE_TIMEOUT,
+  )
 })
 
 describe.each(CASES)('$name', (c) => {
