@@ -1,5 +1,5 @@
-// A camera for the scan tests: Chromium's fake camera plays a video that these helpers draw
-// themselves (a QR code, or a Code 128 bar code, of a text).
+// A camera for end-to-end tests: Chromium's fake camera plays a video that these helpers draw
+// (a QR code, or a Code 128 bar code, of a text), so the app's scanner reads a real stream.
 import { afterAll } from 'vitest'
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -46,7 +46,6 @@ function scaled(modules: Bitmap, scale: number, quiet: number, rowScale = scale)
   return out
 }
 
-/** A QR code of the text. */
 export function qrPicture(text: string): Bitmap {
   const qr = QRCode.create(text, { errorCorrectionLevel: 'M' })
   const n = qr.modules.size
@@ -56,7 +55,6 @@ export function qrPicture(text: string): Bitmap {
   return scaled(modules, Math.floor(400 / (n + 8)), 4)
 }
 
-/** A Code 128 bar code of the text. */
 export async function code128Picture(text: string): Promise<Bitmap> {
   prepareZXingModule({
     overrides: {
@@ -77,7 +75,7 @@ export async function code128Picture(text: string): Promise<Bitmap> {
 const dir = mkdtempSync(join(tmpdir(), 'zv-scan-'))
 afterAll(() => rmSync(dir, { recursive: true, force: true }))
 
-/** An app harness whose browser's camera plays the picture. */
+/** A harness whose browser's camera plays `picture`. */
 export async function cameraApp(file: string, picture: Bitmap): Promise<AppHarness> {
   const path = join(dir, file)
   writeFileSync(path, y4m(picture))

@@ -1,5 +1,5 @@
 // The order-code scan of the home hub with a real camera stream: Chromium's fake camera plays a
-// video that `camera.ts` draws (a QR code, or a Code 128 bar code, of an order's code).
+// video of a QR code, or a Code 128 bar code, of an order's code (`camera.ts`).
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { loginAs, readDialog, tapText, useAppHarness, waitForPage } from './driver'
@@ -7,6 +7,7 @@ import { cameraApp, code128Picture, qrPicture } from './camera'
 
 const LOOKUP = '/productAppAction!getOrderViewBySm.do'
 const DETAIL = 'pages/index/order/orderDetail/orderDetail'
+
 async function queryOfTop(page: Page): Promise<Record<string, string>> {
   return page.evaluate(
     () =>

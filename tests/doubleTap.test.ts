@@ -31,6 +31,9 @@ vi.mock('@/platform/ui', async (original) => ({
   showModal: () => Promise.resolve(true),
 }))
 
+// A scan reads the code of a seeded order.
+vi.mock('@/platform/scanner', () => ({ scanCode: async () => 'XS20260410001' }))
+
 // The pages open pages only through the navigation module: its calls are counted.
 vi.mock('@/app/navigation', async (original) => {
   const m = await original<typeof import('@/app/navigation')>()
@@ -103,23 +106,6 @@ async function attachToSheet(p: MountedPage, id: number): Promise<void> {
     orderType: 0,
     uuidStr: costUuid(id),
     fileUpType: 1,
-  })
-  await (p.wrapper.findComponent(attachmentPanel).vm as unknown as { onFj(): Promise<void> }).onFj()
-  await p.settle()
-}
-
-/** A picture kept on the server for the order `productCode`, listed by the page's panel. */
-async function attachToOrder(p: MountedPage, productCode: string): Promise<void> {
-  await p.settle()
-  p.standIn.store.insert('attachments', {
-    isOss: 0,
-    fileThumbnailUrl: 'door.png',
-    picSluUrl: '',
-    picSluMaxUrl: '',
-    productCode,
-    orderType: 0,
-    uuidStr: '',
-    fileUpType: '',
   })
   await (p.wrapper.findComponent(attachmentPanel).vm as unknown as { onFj(): Promise<void> }).onFj()
   await p.settle()
@@ -483,6 +469,103 @@ const CASES: TapCase[] = [
     fill: async () => useTestBucket(),
     tap: (p) => button(p.wrapper, '', '[data-testid="attachment-add"]').click(),
   },
+]
+
+/** A picture of an order (of the line opened unless told), shown once the attachment panel has listed again. */
+async function withOrderAttachment(p: MountedPage, productCode = 'XS20260410001'): Promise<void> {
+  p.standIn.store.insert('attachments', {
+    isOss: 0,
+    fileThumbnailUrl: 'order-1001.png',
+    picSluUrl: '',
+    picSluMaxUrl: '',
+    productCode,
+    orderType: 0,
+  })
+  await (
+    p.wrapper.findComponent({ name: 'attachmentPanel' }).vm as unknown as { load(): Promise<void> }
+  ).load()
+  await p.settle()
+}
+
+/** Storage settings of a test bucket, as the end-to-end driver lays them over the build's. */
+async function testBucket(): Promise<void> {
+  Object.assign(globalThis, {
+    __zvTest: true,
+    __zvSettings: {
+      VITE_OBJECT_STORAGE_URL: 'http://bucket.test/',
+      VITE_OBJECT_STORAGE_KEY_ID: 'test-id',
+      VITE_OBJECT_STORAGE_KEY_SECRET: 'test-secret',
+    },
+  })
+}
+
+// Production: the seeded lines 5001 (design and making state 0), 5002 (design state 1) and 5009
+// (making state 1).
+CASES.push(
+  ...(
+    [
+      ['无需设计', '/productListAppAction!noDesign.do', undefined],
+      ['接收任务', '/productListAppAction!JieShouDesign.do', undefined],
+      ['设计完工', '/productListAppAction!WgDesign.do', '?productlistid=5002'],
+    ] as const
+  ).map(([action, path, query]) => ({
+    name: `designView ${action}`,
+    page: 'pages/index/design/designView' as const,
+    action,
+    path,
+    query,
+    tap: (p: MountedPage) => button(p.wrapper, action).click(),
+  })),
+  ...(
+    [
+      ['接收任务', '/productListAppAction!jieShouTaskByUser.do', undefined],
+      ['设置完工', '/productListAppAction!setTastWgAndFpyj.do', '?productlistid=5009'],
+    ] as const
+  ).map(([action, path, query]) => ({
+    name: `markView ${action}`,
+    page: 'pages/index/mark/markView' as const,
+    action,
+    path,
+    query,
+    tap: (p: MountedPage) => button(p.wrapper, action).click(),
+  })),
+  ...(['pages/index/design/designView', 'pages/index/mark/markView'] as const).flatMap((page) => [
+    {
+      name: `${page} attachment delete`,
+      page,
+      action: '删除附件',
+      path: '/productFjAppAction!deleteData.do',
+      fill: (p: MountedPage) => withOrderAttachment(p),
+      tap: (p: MountedPage) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
+    },
+    {
+      name: `${page} upload (cloud)`,
+      page,
+      action: '上传',
+      path: '/upFileAction!CheckAddFile.do',
+      storage: { v_isyun: true },
+      fill: testBucket,
+      tap: (p: MountedPage) => button(p.wrapper, page.endsWith('markView') ? '上传附件' : '上传').click(),
+    },
+  ]),
+  {
+    name: 'mark 制作完工扫码',
+    page: 'pages/index/mark/mark',
+    action: '制作完工扫码',
+    path: '/smAction!ProZzSm.do',
+    tap: (p) => button(p.wrapper, '制作完工扫码', '[data-testid="mark-scan"]').click(),
+  },
+  {
+    name: 'markDjCl 保存',
+    page: 'pages/index/mark/markDjCl/markDjCl',
+    action: '保存',
+    path: '/productlistdjclAppAction!addData.do',
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+)
+
+// Delivery sheets: the seeded order 1011 waits for dispatch, the sheet 7002 for its sign-off.
+CASES.push(
   {
     name: 'productFpAzView 分配',
     page: 'pages/index/productFpAz/productFpAzView',
@@ -495,7 +578,7 @@ const CASES: TapCase[] = [
     page: 'pages/index/productFpAz/productFpAzView',
     action: '删除附件',
     path: '/productFjAppAction!deleteData.do',
-    fill: (p) => attachToOrder(p, 'XS20260415011'),
+    fill: (p) => withOrderAttachment(p, 'XS20260415011'),
     tap: (p) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
   },
   {
@@ -504,7 +587,7 @@ const CASES: TapCase[] = [
     action: '上传',
     path: '/upFileAction!CheckAddFile.do',
     storage: { v_isyun: true },
-    fill: async () => useTestBucket(),
+    fill: testBucket,
     tap: (p) => button(p.wrapper, '上传').click(),
   },
   {
@@ -530,7 +613,7 @@ const CASES: TapCase[] = [
     page: 'pages/index/productDeliver/productDeliverView',
     action: '删除附件',
     path: '/productFjAppAction!deleteData.do',
-    fill: (p) => attachToOrder(p, 'XS20260411003'),
+    fill: (p) => withOrderAttachment(p, 'XS20260411003'),
     tap: (p) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
   },
   {
@@ -539,7 +622,7 @@ const CASES: TapCase[] = [
     action: '上传',
     path: '/upFileAction!CheckAddFile.do',
     storage: { v_isyun: true },
-    fill: async () => useTestBucket(),
+    fill: testBucket,
     tap: (p) => button(p.wrapper, '上传').click(),
   },
   {
@@ -564,7 +647,7 @@ const CASES: TapCase[] = [
     path: '/productDeliverAppAction!qianShouData.do',
     tap: (p) => button(p.wrapper, '提交').click(),
   },
-]
+)
 
 const LEAVES: LeaveCase[] = [
   {
@@ -612,47 +695,37 @@ async function open(
   })
 }
 
-// The two tests below open every built page in turn: their time grows with the pages.
-const EVERY_PAGE_TIMEOUT = 60_000
+// These two open every built page in turn: on a busy machine that takes longer than one test may.
+describe('the actions of the built pages', { timeout: 60_000 }, () => {
+  it('each have a case', async () => {
+    const uncovered: string[] = []
+    for (const built of BUILT_PAGES) {
+      const p = await open(built.path)
+      await p.settle()
+      for (const label of declaredActions(p.page))
+        if (![...CASES, ...LEAVES].some((c) => c.page === built.path && c.action === label))
+          uncovered.push(`${built.path} "${label}"`)
+      p.unmount()
+      resetHandoff()
+    }
+    expect(uncovered).toEqual([])
+  })
 
-describe('the actions of the built pages', () => {
-  it(
-    'each have a case',
-    async () => {
-      const uncovered: string[] = []
-      for (const built of BUILT_PAGES) {
-        const p = await open(built.path)
-        await p.settle()
-        for (const label of declaredActions(p.page))
-          if (![...CASES, ...LEAVES].some((c) => c.page === built.path && c.action === label))
-            uncovered.push(`${built.path} "${label}"`)
-        p.unmount()
-        resetHandoff()
-      }
-      expect(uncovered).toEqual([])
-    },
-    EVERY_PAGE_TIMEOUT,
-  )
-
-  it(
-    'include every action a case names on a page built on the action helper',
-    async () => {
-      const undeclared: string[] = []
-      const cases = [...CASES, ...LEAVES]
-      for (const page of new Set(cases.map((c) => c.page))) {
-        const p = await open(page)
-        await p.settle()
-        const labels = declaredActions(p.page)
-        if (labels.length > 0)
-          for (const c of cases.filter((x) => x.page === page && !labels.includes(x.action)))
-            undeclared.push(`${c.name}: ${page} declares no "${c.action}"`)
-        p.unmount()
-        resetHandoff()
-      }
-      expect(undeclared).toEqual([])
-    },
-    EVERY_PAGE_TIMEOUT,
-  )
+  it('include every action a case names on a page built on the action helper', async () => {
+    const undeclared: string[] = []
+    const cases = [...CASES, ...LEAVES]
+    for (const page of new Set(cases.map((c) => c.page))) {
+      const p = await open(page)
+      await p.settle()
+      const labels = declaredActions(p.page)
+      if (labels.length > 0)
+        for (const c of cases.filter((x) => x.page === page && !labels.includes(x.action)))
+          undeclared.push(`${c.name}: ${page} declares no "${c.action}"`)
+      p.unmount()
+      resetHandoff()
+    }
+    expect(undeclared).toEqual([])
+  })
 })
 
 describe.each(CASES)('$name', (c) => {

@@ -15,6 +15,7 @@ import { afterSalesEndpoints } from './afterSales'
 import { arrearsEndpoints } from './arrears'
 import { quotationEndpoints } from './quotation'
 import { outsourcingEndpoints } from './outsourcing'
+import { productionEndpoints } from './production'
 import { deliveryEndpoints } from './delivery'
 
 export const endpoints: Endpoints = {
@@ -33,5 +34,6 @@ export const endpoints: Endpoints = {
   ...arrearsEndpoints,
   ...quotationEndpoints,
   ...outsourcingEndpoints,
+  ...productionEndpoints,
   ...deliveryEndpoints,
 }
