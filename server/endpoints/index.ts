@@ -14,6 +14,8 @@ import { uploadEndpoints } from './upload'
 import { afterSalesEndpoints } from './afterSales'
 import { arrearsEndpoints } from './arrears'
 import { quotationEndpoints } from './quotation'
+import { paymentEndpoints } from './payments'
+import { pettyCashEndpoints } from './pettyCash'
 
 export const endpoints: Endpoints = {
   ...loginEndpoints,
@@ -30,4 +32,6 @@ export const endpoints: Endpoints = {
   ...afterSalesEndpoints,
   ...arrearsEndpoints,
   ...quotationEndpoints,
+  ...paymentEndpoints,
+  ...pettyCashEndpoints,
 }
