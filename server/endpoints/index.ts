@@ -16,6 +16,7 @@ import { arrearsEndpoints } from './arrears'
 import { quotationEndpoints } from './quotation'
 import { paymentEndpoints } from './payments'
 import { pettyCashEndpoints } from './pettyCash'
+import { outsourcingEndpoints } from './outsourcing'
 
 export const endpoints: Endpoints = {
   ...loginEndpoints,
@@ -34,4 +35,5 @@ export const endpoints: Endpoints = {
   ...quotationEndpoints,
   ...paymentEndpoints,
   ...pettyCashEndpoints,
+  ...outsourcingEndpoints,
 }

@@ -61,5 +61,9 @@ describe('vendor payments', () => {
     expect(post(s, '/orderFkAppAction!onLoadCusName.do', { wxOrIncodeGlCode: 'WX0' }).rjson.success).toBe(
       false,
     )
+    const order = s.store.all('outsourcingOrders').find((o) => o.productCustomerS)!
+    expect(
+      post(s, '/orderFkAppAction!onLoadCusName.do', { wxOrIncodeGlCode: String(order.prowxCode) }).rjson.obj,
+    ).toBe(order.productCustomerS)
   })
 })

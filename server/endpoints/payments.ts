@@ -4,7 +4,8 @@
 // linked order. A payment is reviewed too once every one of its approval steps approves.
 //
 // A payment record: the fields of the app's `VendorPayment`, `orderfkEnabled` (1 voided) and
-// `glCusName` (the customer behind the linked order, which `onLoadCusName` answers); its
+// `glCusName` (the customer behind the linked order where no outsourcing order of that code is
+// kept; `onLoadCusName` answers the outsourcing order's own otherwise); its
 // documents are the rows of `vendorPaymentLines` whose `orderFkId` is its id. The outsourcing
 // order's payment page adds records of kind 1 to the same collection.
 import type { Endpoints } from '../types'
@@ -54,10 +55,13 @@ export const paymentEndpoints: Endpoints = {
     return ok('作废成功')
   },
 
-  // The customer of the sales order behind the linked outsourcing or stock-in order.
+  // The customer of the sales order behind the linked outsourcing order (or, for the seeded
+  // payments, the one the payment names).
   '/orderFkAppAction!onLoadCusName.do': (req, { store }) => {
     const code = (req.form.wxOrIncodeGlCode ?? '').trim()
     if (code === '') return fail('关联单号不能为空')
+    const order = store.all('outsourcingOrders').find((o) => o.prowxCode === code)
+    if (order) return ok('查询成功', { obj: String(order.productCustomerS ?? '') })
     const p = store.all('vendorPayments').find((r) => r.wxOrIncodeGlCode === code && r.glCusName)
     return p ? ok('查询成功', { obj: String(p.glCusName) }) : fail('未找到关联单据的客户')
   },

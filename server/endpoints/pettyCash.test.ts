@@ -35,8 +35,7 @@ describe('staff petty cash', () => {
     expect(post(s, A + 'addData.do', NEW_ENTRY).rjson.success).toBe(true)
     const added = s.store.all('pettyCash').at(-1)!
     expect(added).toMatchObject({ ubjType: 0, ubjJe: '250.00', ubjShStatus: 0, glUserName: '管理员' })
-    const paid = (v: number) =>
-      post(s, A + 'UpdateZfStatus.do', { ubjId: added.id, ubjJeFfStatus: v }).rjson
+    const paid = (v: number) => post(s, A + 'UpdateZfStatus.do', { ubjId: added.id, ubjJeFfStatus: v }).rjson
     expect(paid(1)).toMatchObject({ success: false, msg: '单据审核通过才允许操作。' })
     expect(post(s, A + 'shenHeData.do', { ubjId: added.id }).rjson.success).toBe(true)
     expect(paid(1).success).toBe(true)
