@@ -630,6 +630,7 @@ async function open(
   })
 }
 
+// Both open every built page in turn: their time grows with the pages.
 describe('the actions of the built pages', () => {
   it('each have a case', async () => {
     const uncovered: string[] = []
@@ -643,7 +644,7 @@ describe('the actions of the built pages', () => {
       resetHandoff()
     }
     expect(uncovered).toEqual([])
-  })
+  }, 60_000)
 
   it('include every action a case names on a page built on the action helper', async () => {
     const undeclared: string[] = []
@@ -659,7 +660,7 @@ describe('the actions of the built pages', () => {
       resetHandoff()
     }
     expect(undeclared).toEqual([])
-  })
+  }, 60_000)
 })
 
 describe.each(CASES)('$name', (c) => {
