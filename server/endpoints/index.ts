@@ -17,6 +17,7 @@ import { quotationEndpoints } from './quotation'
 import { paymentEndpoints } from './payments'
 import { pettyCashEndpoints } from './pettyCash'
 import { outsourcingEndpoints } from './outsourcing'
+import { productionEndpoints } from './production'
 
 export const endpoints: Endpoints = {
   ...loginEndpoints,
@@ -36,4 +37,5 @@ export const endpoints: Endpoints = {
   ...paymentEndpoints,
   ...pettyCashEndpoints,
   ...outsourcingEndpoints,
+  ...productionEndpoints,
 }
