@@ -113,6 +113,19 @@ export const OPENINGS: Partial<Record<PagePath, Opening>> = {
     query: '?prowxCusCode=W0001',
     main: '.sel-product-wx',
   },
+  'pages/index/productWx/productWx': { main: '.outsourcing-list' },
+  'pages/index/productWx/productWxSearch/productWxSearch': {
+    under: ['/pages/index/productWx/productWx'],
+    main: '.outsourcing-search',
+  },
+  'pages/index/customerwx/customerwx': { main: '.vendor-list' },
+  'pages/index/customerwx/customerWxSearch/customerWxSearch': {
+    under: ['/pages/index/customerwx/customerwx'],
+    main: '.vendor-search',
+  },
+  'pages/index/customerwx/customerWxView/customerWxView': { query: '?id=101', main: '.vendor-view' },
+  'pages/index/customerwx/customerWxView/customerWxAdd': { main: '.customer-form' },
+  'pages/index/customerwx/customerWxView/customerWxEdit': { query: '?id=101', main: '.customer-form' },
 }
 
 export interface BuiltPage {

@@ -22,3 +22,6 @@ export function saveOutsourcingOrder(form: Params, isEdit: boolean): Promise<unk
  * `codenumber`, `productlistNum`, `baseProductNum`): `rjson.obj` the price.
  */
 export const getVendorPrice = endpoint('/baseproductAppAction!GetBaseProductPriceWx.do')
+
+/** A page of outsourcing orders: `datas`, `total`, and in `rjson.obj` `prowxZhje` and `prowxWfkje`. */
+export const queryOutsourcingOrders = endpoint('/productWxAppAction!queryMessageJson.do')
