@@ -47,3 +47,26 @@ export function lastYearToday(): string {
 export async function rangeText(page: Page, label: string): Promise<string> {
   return (await searchField(page, label).innerText()).replace(/\s/g, '')
 }
+
+/** Scrolls the top page back to its start. */
+export async function scrollToTop(page: Page): Promise<void> {
+  await page.locator('.page-host:visible .page-scroll').evaluate((el) => {
+    el.scrollTop = 0
+    el.dispatchEvent(new Event('scroll'))
+  })
+}
+
+/**
+ * A finger put down at (x, y) of the screen and drawn 240 px downwards, then lifted, once the
+ * loading indicator (which takes every touch while it shows) has gone.
+ */
+export async function pullDown(page: Page, x: number, y: number): Promise<void> {
+  await expect.poll(() => page.locator('.app-loading:visible').count()).toBe(0)
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at === undefined ? [] : [{ x, y: at }] })
+  await touch('touchStart', y)
+  for (let moved = 12; moved <= 240; moved += 12) await touch('touchMove', y + moved)
+  await touch('touchEnd')
+  await cdp.detach()
+}

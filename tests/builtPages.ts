@@ -126,6 +126,11 @@ export const OPENINGS: Partial<Record<PagePath, Opening>> = {
   'pages/index/customerwx/customerWxView/customerWxView': { query: '?id=101', main: '.vendor-view' },
   'pages/index/customerwx/customerWxView/customerWxAdd': { main: '.customer-form' },
   'pages/index/customerwx/customerWxView/customerWxEdit': { query: '?id=101', main: '.customer-form' },
+  'pages/index/customerwxWfkxq/customerwxWfkxq': { main: '.payable-list' },
+  'pages/index/customerwxWfkxq/customerwxWfkxqSearch/customerwxWfkxqSearch': {
+    under: ['/pages/index/customerwxWfkxq/customerwxWfkxq'],
+    main: '.payable-search',
+  },
 }
 
 export interface BuiltPage {

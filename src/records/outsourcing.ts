@@ -500,3 +500,42 @@ export function editVendorForm(id: Num, f: VendorFields) {
 }
 
 export const VENDOR_NAME_REQUIRED = '外协名称必须填写。'
+
+// ---------------------------------------------------------------------------------------------
+// The vendors' payable rate
+
+export const PAYABLE_LIST_PAGE = 'pages/index/customerwxWfkxq/customerwxWfkxq'
+export const PAYABLE_SEARCH_PAGE = 'pages/index/customerwxWfkxq/customerwxWfkxqSearch/customerwxWfkxqSearch'
+
+/** The saved query of the payable rate. */
+export const PAYABLE_QUERY_KEY = 'customerWxqkQueryParams'
+
+/** The payable rate's saved query; the empty text means no filter. */
+export interface PayableSavedQuery {
+  prowxCustomer: string
+  startTime: string
+  endTime: string
+  [field: string]: string
+}
+
+export function emptyPayableSavedQuery(): PayableSavedQuery {
+  return { prowxCustomer: '', startTime: '', endTime: '' }
+}
+
+/** One vendor of the payable rate. */
+export interface VendorPayableRow {
+  id?: Num
+  cusName?: unknown
+  productZJe?: Num
+  cusSjwsk?: Num
+  cusZYc?: Num
+  [field: string]: unknown
+}
+
+export const vendorPayableRow = wireRecord<VendorPayableRow>()
+
+/** The unpaid total over every matching vendor, beside the envelope; null when the reply has none. */
+export function vendorUnpaidTotalOf(reply: Record<string, unknown>): string | null {
+  const v = reply.productWxZwfk
+  return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? text(v) : null
+}

@@ -25,3 +25,6 @@ export const getVendorPrice = endpoint('/baseproductAppAction!GetBaseProductPric
 
 /** A page of outsourcing orders: `datas`, `total`, and in `rjson.obj` `prowxZhje` and `prowxWfkje`. */
 export const queryOutsourcingOrders = endpoint('/productWxAppAction!queryMessageJson.do')
+
+/** A page of the vendors' payable rate: `datas`, and the unpaid total `productWxZwfk` beside them. */
+export const queryVendorPayables = endpoint('/productWxAppAction!queryMessageJsonQkxq.do')
