@@ -131,6 +131,25 @@ export const OPENINGS: Partial<Record<PagePath, Opening>> = {
     under: ['/pages/index/customerwxWfkxq/customerwxWfkxq'],
     main: '.payable-search',
   },
+  'pages/index/design/design': { main: '.design-list' },
+  'pages/index/design/designView': {
+    query: '?productlistid=5001',
+    under: ['/pages/index/design/design'],
+    main: '.design-view',
+  },
+  'pages/index/design/designSearch': { under: ['/pages/index/design/design'], main: '.design-search' },
+  'pages/index/mark/mark': { main: '.mark-list' },
+  'pages/index/mark/markSearch': { under: ['/pages/index/mark/mark'], main: '.mark-search' },
+  'pages/index/mark/markView': {
+    query: '?productlistid=5001',
+    under: ['/pages/index/mark/mark'],
+    main: '.mark-view',
+  },
+  'pages/index/mark/markDjCl/markDjCl': {
+    query: '?productListId=5001&type=0&isWg=0&workerName=',
+    under: ['/pages/index/mark/mark'],
+    main: '.mark-djcl',
+  },
 }
 
 export interface BuiltPage {
