@@ -14,6 +14,8 @@ import { uploadEndpoints } from './upload'
 import { afterSalesEndpoints } from './afterSales'
 import { arrearsEndpoints } from './arrears'
 import { quotationEndpoints } from './quotation'
+import { paymentEndpoints } from './payments'
+import { pettyCashEndpoints } from './pettyCash'
 import { outsourcingEndpoints } from './outsourcing'
 import { productionEndpoints } from './production'
 
@@ -32,6 +34,8 @@ export const endpoints: Endpoints = {
   ...afterSalesEndpoints,
   ...arrearsEndpoints,
   ...quotationEndpoints,
+  ...paymentEndpoints,
+  ...pettyCashEndpoints,
   ...outsourcingEndpoints,
   ...productionEndpoints,
 }
