@@ -132,6 +132,24 @@ export const OPENINGS: Partial<Record<PagePath, Opening>> = {
     query: '?prowxCusCode=W0001',
     main: '.sel-product-wx',
   },
+  'pages/index/productWx/productWx': { main: '.outsourcing-list' },
+  'pages/index/productWx/productWxSearch/productWxSearch': {
+    under: ['/pages/index/productWx/productWx'],
+    main: '.outsourcing-search',
+  },
+  'pages/index/customerwx/customerwx': { main: '.vendor-list' },
+  'pages/index/customerwx/customerWxSearch/customerWxSearch': {
+    under: ['/pages/index/customerwx/customerwx'],
+    main: '.vendor-search',
+  },
+  'pages/index/customerwx/customerWxView/customerWxView': { query: '?id=101', main: '.vendor-view' },
+  'pages/index/customerwx/customerWxView/customerWxAdd': { main: '.customer-form' },
+  'pages/index/customerwx/customerWxView/customerWxEdit': { query: '?id=101', main: '.customer-form' },
+  'pages/index/customerwxWfkxq/customerwxWfkxq': { main: '.payable-list' },
+  'pages/index/customerwxWfkxq/customerwxWfkxqSearch/customerwxWfkxqSearch': {
+    under: ['/pages/index/customerwxWfkxq/customerwxWfkxq'],
+    main: '.payable-search',
+  },
   'pages/index/design/design': { main: '.design-list' },
   'pages/index/design/designView': {
     query: '?productlistid=5001',

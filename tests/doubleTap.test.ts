@@ -184,6 +184,28 @@ const CASES: TapCase[] = [
     tap: (p) => button(p.wrapper, '删除').click(),
   },
   {
+    name: 'customerWxAdd 保存',
+    page: 'pages/index/customerwx/customerWxView/customerWxAdd',
+    action: '保存',
+    path: '/customerAppAction!addData.do',
+    fill: (p) => typeInto(p, 'input[name="cusName"]', '新外协商'),
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+  {
+    name: 'customerWxEdit 保存',
+    page: 'pages/index/customerwx/customerWxView/customerWxEdit',
+    action: '保存',
+    path: '/customerAppAction!editData.do',
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+  {
+    name: 'customerWxView 删除',
+    page: 'pages/index/customerwx/customerWxView/customerWxView',
+    action: '删除',
+    path: '/customerAppAction!deleteData.do',
+    tap: (p) => button(p.wrapper, '删除').click(),
+  },
+  {
     name: 'editPass 保存',
     page: 'pages/me/editPass/editPass',
     action: '保存',
