@@ -11,6 +11,7 @@ import { orderEntryEndpoints } from './orderEntry'
 import { approvalEndpoints } from './approval'
 import { uploadEndpoints } from './upload'
 import { afterSalesEndpoints } from './afterSales'
+import { orderDetailEndpoints } from './orderDetail'
 
 export const endpoints: Endpoints = {
   ...loginEndpoints,
@@ -24,4 +25,5 @@ export const endpoints: Endpoints = {
   ...approvalEndpoints,
   ...uploadEndpoints,
   ...afterSalesEndpoints,
+  ...orderDetailEndpoints,
 }
