@@ -1,25 +1,23 @@
 // A save, delete or rename button tapped twice before the server answers sends one request; once
 // the answer came (a refusal, a body that is no envelope, or none at all: the page stays), the
-// next tap sends again.
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { Component } from 'vue'
+// next tap sends again. An action that leads away without posting leaves the page once. The
+// actions come from the pages: every action a built page declares (`useAction`) must have a case
+// here, which says only how to fill the form and tap the button.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { closeToast } from 'vant'
 import { resetHandoff } from '@/app/app'
+import type { PagePath } from '@/app/routeList'
+import { declaredActions } from '@/frame/useAction'
 import { setTransport, type HttpAnswer } from '@/platform/http'
 import { actionSheetState } from '@/platform/ui'
 import { mountPage, type MountedPage } from './mountPage'
+import * as navigation from '@/app/navigation'
 import { admin, sessionFor, toastsWithoutMessage } from './testApp'
+import { BUILT_PAGES, builtPage } from './builtPages'
 import { inProcessTransport } from '../server/inProcess'
 import { fail } from '../server/envelope'
-
-import CustomerAdd from '@/pages/index/customer/customerView/customerAdd.vue'
-import CustomerEditView from '@/pages/index/customer/customerView/customerEditView.vue'
-import CustomerView from '@/pages/index/customer/customerView/customerView.vue'
-import EditPass from '@/pages/me/editPass/editPass.vue'
-import CusGroup from '@/pages/sysset/cusGroup/cusGroup.vue'
-import Zidian from '@/pages/sysset/zidian/zidianList/zidian.vue'
-import OrderGdView from '@/pages/index/order_gd/order_gd_view/order_gd_view.vue'
+import choiceField from '@/components/pickers/choiceField.vue'
 
 // Every question the pages ask is answered "确定".
 vi.mock('@/platform/ui', async (original) => ({
@@ -27,14 +25,34 @@ vi.mock('@/platform/ui', async (original) => ({
   showModal: () => Promise.resolve(true),
 }))
 
+// The pages open pages only through the navigation module: its calls are counted.
+vi.mock('@/app/navigation', async (original) => {
+  const m = await original<typeof import('@/app/navigation')>()
+  return {
+    ...m,
+    navigateTo: vi.fn(m.navigateTo),
+    redirectTo: vi.fn(m.redirectTo),
+    reLaunch: vi.fn(m.reLaunch),
+    switchTab: vi.fn(m.switchTab),
+  }
+})
+
+/** The pages the page under test opened since the test began. */
+function navigations(): number {
+  return [navigation.navigateTo, navigation.redirectTo, navigation.reLaunch, navigation.switchTab]
+    .map((fn) => vi.mocked(fn).mock.calls.length)
+    .reduce((a, b) => a + b, 0)
+}
+beforeEach(() => vi.clearAllMocks())
+
 enableAutoUnmount(afterEach)
 afterEach(() => {
+  delete (globalThis as { __zvTest?: unknown }).__zvTest
+  delete (globalThis as { __zvSettings?: unknown }).__zvSettings
   resetHandoff()
   closeToast(true)
   document.querySelectorAll('.van-toast').forEach((t) => t.remove())
 })
-
-const GD_VIEW = '/pages/index/order_gd/order_gd_view/order_gd_view'
 
 /** The button (or element of `selector`) whose text is `text`. */
 function button(w: VueWrapper, text: string, selector = 'button'): HTMLElement {
@@ -54,44 +72,70 @@ async function typeInto(p: MountedPage, selector: string, value: string) {
   await p.settle()
 }
 
+/** Chooses the row `index` of the picker captioned `label`. */
+async function pickRow(p: MountedPage, label: string, index: number) {
+  const picker = p.wrapper.findAllComponents(choiceField).find((c) => c.props('label') === label)
+  if (!picker) throw new Error(`no picker "${label}"`)
+  picker.vm.$emit('pick', index)
+  await p.settle()
+}
+
 interface TapCase {
   name: string
-  component: Component
-  url: string
+  /** The page, opened as its row of OPENINGS says. */
+  page: PagePath
+  /** The label of the page's action (`useAction`) that the tap runs. */
+  action: string
+  /** The endpoint path the action posts to (or the address it checks). */
   path: string
+  /** The query the page is opened with, in place of its row of OPENINGS's. */
+  query?: string
+  /** Stored values laid over the session the page is opened with. */
+  storage?: Record<string, unknown>
   /** Fills the form so that the action may be sent. */
   fill?: (p: MountedPage) => Promise<void>
   /** Taps the action once, synchronously. */
+  tap: (p: MountedPage) => void | Promise<void>
+  /** How the held request may end with the page staying (the ENDINGS below unless told). */
+  endings?: [string, HttpAnswer | null][]
+}
+
+/** An action that posts nothing and leads away from the page. */
+interface LeaveCase {
+  name: string
+  page: PagePath
+  action: string
+  fill?: (p: MountedPage) => Promise<void>
   tap: (p: MountedPage) => void | Promise<void>
 }
 
 const CASES: TapCase[] = [
   {
     name: 'customerAdd 保存',
-    component: CustomerAdd,
-    url: '/pages/index/customer/customerView/customerAdd',
+    page: 'pages/index/customer/customerView/customerAdd',
+    action: '保存',
     path: '/customerAppAction!addData.do',
     fill: (p) => typeInto(p, 'input[name="cusName"]', '新客户'),
     tap: (p) => button(p.wrapper, '保存').click(),
   },
   {
     name: 'customerEditView 保存',
-    component: CustomerEditView,
-    url: '/pages/index/customer/customerView/customerEditView?id=1',
+    page: 'pages/index/customer/customerView/customerEditView',
+    action: '保存',
     path: '/customerAppAction!editData.do',
     tap: (p) => button(p.wrapper, '保存').click(),
   },
   {
     name: 'customerView 删除',
-    component: CustomerView,
-    url: '/pages/index/customer/customerView/customerView?id=1',
+    page: 'pages/index/customer/customerView/customerView',
+    action: '删除',
     path: '/customerAppAction!deleteData.do',
     tap: (p) => button(p.wrapper, '删除').click(),
   },
   {
     name: 'editPass 保存',
-    component: EditPass,
-    url: '/pages/me/editPass/editPass',
+    page: 'pages/me/editPass/editPass',
+    action: '保存',
     path: '/editPassAppAction!editPass.do',
     fill: async (p) => {
       const inputs = p.wrapper.findAll('input[type="password"]')
@@ -103,8 +147,8 @@ const CASES: TapCase[] = [
   },
   {
     name: 'cusGroup rename 保存',
-    component: CusGroup,
-    url: '/pages/sysset/cusGroup/cusGroup',
+    page: 'pages/sysset/cusGroup/cusGroup',
+    action: '保存',
     path: '/cusGroupAppAction!editData.do',
     fill: async (p) => {
       button(p.wrapper, '操作').click()
@@ -114,8 +158,8 @@ const CASES: TapCase[] = [
   },
   {
     name: 'zidian add 保存',
-    component: Zidian,
-    url: '/pages/sysset/zidian/zidianList/zidian?zidiantypekey=customertype',
+    page: 'pages/sysset/zidian/zidianList/zidian',
+    action: '保存',
     path: '/zidianAppAction!addData.do',
     fill: async (p) => {
       button(p.wrapper, '添加').click()
@@ -126,8 +170,8 @@ const CASES: TapCase[] = [
   },
   {
     name: 'zidian edit 保存',
-    component: Zidian,
-    url: '/pages/sysset/zidian/zidianList/zidian?zidiantypekey=customertype',
+    page: 'pages/sysset/zidian/zidianList/zidian',
+    action: '保存',
     path: '/zidianAppAction!editData.do',
     fill: async (p) => {
       button(p.wrapper, '操作').click()
@@ -137,8 +181,8 @@ const CASES: TapCase[] = [
   },
   {
     name: 'zidian 删除',
-    component: Zidian,
-    url: '/pages/sysset/zidian/zidianList/zidian?zidiantypekey=customertype',
+    page: 'pages/sysset/zidian/zidianList/zidian',
+    action: '删除',
     path: '/zidianAppAction!deleteData.do',
     tap: async (p) => {
       button(p.wrapper, '操作').click()
@@ -146,16 +190,65 @@ const CASES: TapCase[] = [
     },
   },
   {
+    name: 'login 登录',
+    page: 'pages/login/login',
+    action: '登录',
+    path: '/loginAppAction!login.do',
+    fill: async (p) => {
+      await typeInto(p, 'input[placeholder="请输入账号"]', 'admin')
+      await typeInto(p, 'input[placeholder="请输入密码"]', '123456')
+    },
+    tap: (p) => button(p.wrapper, '登录').click(),
+  },
+  {
+    name: 'set_base_url 保存并验证连接',
+    page: 'pages/sysset/set_base_url/set_base_url',
+    action: '保存并验证连接',
+    // The check posts to the address itself; any answer but a 404 stores it and leaves the page.
+    path: 'http://erp.test',
+    tap: (p) => button(p.wrapper, '保存并验证连接').click(),
+    endings: [
+      ['a 404', { status: 404, data: '' }],
+      ['no answer', null],
+    ],
+  },
+  {
+    name: 'newOrder 保存订单 (an edited order)',
+    page: 'pages/index/newOrder/newOrder',
+    action: '保存订单',
+    path: '/productAppAction!editData.do',
+    tap: (p) => button(p.wrapper, '保存订单').click(),
+  },
+  {
     name: 'order_gd_view attachment delete',
-    component: OrderGdView,
-    url: `${GD_VIEW}?product_gd_uuid=6f1c2a9e-51d0-4c3b-8e7a-000000000001`,
+    page: 'pages/index/order_gd/order_gd_view/order_gd_view',
+    action: '删除附件',
     path: '/productFjAppAction!deleteData.do',
     tap: (p) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
   },
   {
+    name: 'order_gd_view 上传 (cloud)',
+    page: 'pages/index/order_gd/order_gd_view/order_gd_view',
+    action: '上传',
+    path: '/upFileAction!CheckAddFile.do',
+    storage: { v_isyun: true },
+    fill: async () => {
+      // Storage settings of a test bucket, as the end-to-end driver lays them over the build's.
+      Object.assign(globalThis, {
+        __zvTest: true,
+        __zvSettings: {
+          VITE_OBJECT_STORAGE_URL: 'http://bucket.test/',
+          VITE_OBJECT_STORAGE_KEY_ID: 'test-id',
+          VITE_OBJECT_STORAGE_KEY_SECRET: 'test-secret',
+        },
+      })
+    },
+    tap: (p) => button(p.wrapper, '上传').click(),
+  },
+  {
     name: 'order_gd_view 设置完结 保存',
-    component: OrderGdView,
-    url: `${GD_VIEW}?product_gd_uuid=6f1c2a9e-51d0-4c3b-8e7a-000000000001`,
+    page: 'pages/index/order_gd/order_gd_view/order_gd_view',
+    action: '保存',
     path: '/product_gdAppAction!zuoWj.do',
     fill: async (p) => {
       button(p.wrapper, '设置完结').click()
@@ -165,10 +258,52 @@ const CASES: TapCase[] = [
   },
   {
     name: 'order_gd_view 返回未完结状态',
-    component: OrderGdView,
-    url: `${GD_VIEW}?product_gd_uuid=6f1c2a9e-51d0-4c3b-8e7a-000000000003`,
+    page: 'pages/index/order_gd/order_gd_view/order_gd_view',
+    action: '返回未完结状态',
     path: '/product_gdAppAction!setFwj.do',
+    query: '?product_gd_uuid=6f1c2a9e-51d0-4c3b-8e7a-000000000003',
     tap: (p) => button(p.wrapper, '返回未完结状态').click(),
+  },
+  {
+    name: 'customerPlskByzekj 提交',
+    page: 'pages/index/customerqkxq/customerPlskByzekj/customerPlskByzekj',
+    action: '提交',
+    path: '/productSkdAppAction!customerZekjSave.do',
+    fill: async (p) => {
+      await pickRow(p, '收款方式', 1)
+      await pickRow(p, '经办人', 1)
+    },
+    tap: (p) => button(p.wrapper, '提交').click(),
+  },
+  {
+    name: 'productBjView 转订单',
+    page: 'pages/index/baojia/productBjView',
+    action: '转订单',
+    path: '/productBjAppAction!zhuanData.do',
+    tap: (p) => button(p.wrapper, '转订单').click(),
+  },
+  {
+    name: 'productBjView 作废',
+    page: 'pages/index/baojia/productBjView',
+    action: '作废',
+    path: '/productBjAppAction!zuoFei.do',
+    tap: (p) => button(p.wrapper, '作废').click(),
+  },
+]
+
+const LEAVES: LeaveCase[] = [
+  {
+    name: 'checkBranch 保存',
+    page: 'pages/me/checkBranch/checkBranch',
+    action: '保存',
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+  {
+    name: 'newOrderDetail 保 存',
+    page: 'pages/index/newOrder/newOrderDetail/newOrderDetail',
+    action: '保 存',
+    fill: (p) => typeInto(p, '[data-testid="product-name"] input', '铝塑板门头'),
+    tap: (p) => button(p.wrapper, '保 存').click(),
   },
 ]
 
@@ -181,17 +316,66 @@ const ENDINGS: [string, HttpAnswer | null][] = [
   ['no answer', null],
 ]
 
+/** Opens a built page as its row of OPENINGS says. */
+async function open(
+  path: PagePath,
+  query?: string,
+  storage: Record<string, unknown> = {},
+): Promise<MountedPage> {
+  const built = builtPage(path)
+  built.opening?.prepare?.()
+  return mountPage(await built.load(), {
+    url: query === undefined ? built.url : '/' + path + query,
+    under: built.opening?.under,
+    storage: { ...sessionFor(admin), ...storage },
+  })
+}
+
+describe('the actions of the built pages', () => {
+  it('each have a case', async () => {
+    const uncovered: string[] = []
+    for (const built of BUILT_PAGES) {
+      const p = await open(built.path)
+      await p.settle()
+      for (const label of declaredActions(p.page))
+        if (![...CASES, ...LEAVES].some((c) => c.page === built.path && c.action === label))
+          uncovered.push(`${built.path} "${label}"`)
+      p.unmount()
+      resetHandoff()
+    }
+    expect(uncovered).toEqual([])
+  })
+
+  it('include every action a case names on a page built on the action helper', async () => {
+    const undeclared: string[] = []
+    const cases = [...CASES, ...LEAVES]
+    for (const page of new Set(cases.map((c) => c.page))) {
+      const p = await open(page)
+      await p.settle()
+      const labels = declaredActions(p.page)
+      if (labels.length > 0)
+        for (const c of cases.filter((x) => x.page === page && !labels.includes(x.action)))
+          undeclared.push(`${c.name}: ${page} declares no "${c.action}"`)
+      p.unmount()
+      resetHandoff()
+    }
+    expect(undeclared).toEqual([])
+  })
+})
+
 describe.each(CASES)('$name', (c) => {
-  it.each(ENDINGS)(
+  it.each(c.endings ?? ENDINGS)(
     'sends once for a double tap while the request runs; %s, it sends again',
     async (_, ending) => {
-      const p = await mountPage(c.component, { url: c.url, storage: sessionFor(admin) })
+      const p = await open(c.page, c.query, c.storage)
       await p.settle()
       await c.fill?.(p)
       const held: (() => void)[] = []
       const answer = inProcessTransport(p.standIn)
+      let sent = 0
       setTransport(async (req) => {
         if (!req.url.endsWith(c.path)) return answer(req)
+        sent++
         await answer(req)
         await new Promise<void>((r) => held.push(r))
         if (!ending) throw new Error('network down')
@@ -202,17 +386,36 @@ describe.each(CASES)('$name', (c) => {
       const second = c.tap(p)
       await Promise.all([first, second])
       await p.settle()
-      expect(p.standIn.requests(c.path)).toHaveLength(1)
+      expect(sent).toBe(1)
 
       held.splice(0).forEach((r) => r())
       await p.settle()
-      expect(p.topPath()).toBe(c.url.slice(1).split('?')[0])
+      expect(p.topPath()).toBe(c.page)
       expect(toastsWithoutMessage()).toBe(0)
       await c.tap(p)
       await p.settle()
-      expect(p.standIn.requests(c.path)).toHaveLength(2)
+      expect(sent).toBe(2)
       held.splice(0).forEach((r) => r())
       await p.settle()
     },
   )
+})
+
+describe.each(LEAVES)('$name', (c) => {
+  it('leaves the page once for a double tap, and for a tap while it is going', async () => {
+    const p = await open(c.page)
+    await p.settle()
+    await c.fill?.(p)
+    vi.clearAllMocks()
+    const first = c.tap(p)
+    const second = c.tap(p)
+    await Promise.all([first, second])
+    await p.settle()
+    // The page is still on screen here (its component stays mounted): one more tap.
+    await c.tap(p)
+    await p.settle()
+    expect(navigations()).toBe(1)
+    expect(p.topPath()).not.toBe(c.page)
+    expect(toastsWithoutMessage()).toBe(0)
+  })
 })

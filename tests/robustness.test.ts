@@ -3,43 +3,15 @@
 // fields of the wrong type, or no answer at all. No handler may throw, no promise may be left
 // rejected, and the page still shows its main control.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import type { Component } from 'vue'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { closeToast } from 'vant'
-import { appHandoff, resetHandoff } from '@/app/app'
+import { resetHandoff } from '@/app/app'
 import { setTransport } from '@/platform/http'
 import { mountPage, type MountedPage } from './mountPage'
 import { admin, sessionFor, toastsWithoutMessage } from './testApp'
+import { BUILT_PAGES, OPENINGS, builtPage, type BuiltPage, type Opening } from './builtPages'
 import { StandIn, type RawReply } from '../server/standIn'
 import type { Reply } from '../server/types'
-
-import Login from '@/pages/login/login.vue'
-import SetBaseUrl from '@/pages/sysset/set_base_url/set_base_url.vue'
-import Index from '@/pages/index/index.vue'
-import Finance from '@/pages/finance/finance.vue'
-import SetIndex from '@/pages/sysset/set_index.vue'
-import Me from '@/pages/me/me.vue'
-import EditPass from '@/pages/me/editPass/editPass.vue'
-import CheckBranch from '@/pages/me/checkBranch/checkBranch.vue'
-import Order from '@/pages/index/order/order.vue'
-import OrderSearch from '@/pages/index/order/orderSearch/orderSearch.vue'
-import SelectOrder from '@/pages/index/order/selectOrder/selectOrder.vue'
-import NewOrder from '@/pages/index/newOrder/newOrder.vue'
-import NewOrderDetail from '@/pages/index/newOrder/newOrderDetail/newOrderDetail.vue'
-import SelCustomer from '@/pages/index/newOrder/selCustomer/selCustomer.vue'
-import SelectBaseproduct from '@/pages/index/newOrder/newOrderDetail/selectBaseproduct/selectBaseproduct.vue'
-import Customer from '@/pages/index/customer/customer.vue'
-import SearchCustomer from '@/pages/index/customer/searchCustomer/searchCustomer.vue'
-import CustomerView from '@/pages/index/customer/customerView/customerView.vue'
-import CustomerAdd from '@/pages/index/customer/customerView/customerAdd.vue'
-import CustomerEditView from '@/pages/index/customer/customerView/customerEditView.vue'
-import Account from '@/pages/sysset/account/account/account.vue'
-import ZidianList from '@/pages/sysset/zidian/zidianList/zidianList.vue'
-import Zidian from '@/pages/sysset/zidian/zidianList/zidian.vue'
-import CusGroup from '@/pages/sysset/cusGroup/cusGroup.vue'
-import BaseprodcutView from '@/pages/sysset/baseprodcutView/baseprodcutView.vue'
-import OrderGd from '@/pages/index/order_gd/order_gd.vue'
-import OrderGdView from '@/pages/index/order_gd/order_gd_view/order_gd_view.vue'
 
 enableAutoUnmount(afterEach)
 afterEach(() => {
@@ -47,137 +19,6 @@ afterEach(() => {
   closeToast(true)
   document.querySelectorAll('.van-toast').forEach((t) => t.remove())
 })
-
-interface PageCase {
-  name: string
-  component: Component
-  url: string
-  under?: string[]
-  /** Selector of the control the page is for; it must still be there. */
-  main: string
-  /** Hand-off the page is opened with. */
-  prepare?: () => void
-}
-
-const PAGES: PageCase[] = [
-  { name: 'login', component: Login, url: '/pages/login/login', main: '.login' },
-  {
-    name: 'set_base_url',
-    component: SetBaseUrl,
-    url: '/pages/sysset/set_base_url/set_base_url',
-    main: '.base-url',
-  },
-  { name: 'index', component: Index, url: '/pages/index/index', main: '.home' },
-  { name: 'finance', component: Finance, url: '/pages/finance/finance', main: '.hub-menu' },
-  { name: 'set_index', component: SetIndex, url: '/pages/sysset/set_index', main: '.hub-menu' },
-  { name: 'me', component: Me, url: '/pages/me/me', main: '.me' },
-  { name: 'editPass', component: EditPass, url: '/pages/me/editPass/editPass', main: '.edit-pass' },
-  {
-    name: 'checkBranch',
-    component: CheckBranch,
-    url: '/pages/me/checkBranch/checkBranch',
-    main: '.check-branch',
-  },
-  { name: 'order', component: Order, url: '/pages/index/order/order', main: '.order-list' },
-  {
-    name: 'orderSearch',
-    component: OrderSearch,
-    url: '/pages/index/order/orderSearch/orderSearch',
-    under: ['/pages/index/order/order'],
-    main: '.order-search',
-  },
-  {
-    name: 'selectOrder',
-    component: SelectOrder,
-    url: '/pages/index/order/selectOrder/selectOrder',
-    main: '.select-order',
-  },
-  {
-    name: 'newOrder (edit)',
-    component: NewOrder,
-    url: '/pages/index/newOrder/newOrder',
-    main: '.new-order',
-    prepare: () => (appHandoff.proForm = { id: 1002, isEdit: true, isLoad: true }),
-  },
-  {
-    name: 'newOrderDetail',
-    component: NewOrderDetail,
-    url: '/pages/index/newOrder/newOrderDetail/newOrderDetail?productCustomerCode=C0001',
-    under: ['/pages/index/newOrder/newOrder'],
-    main: '.line-page',
-    prepare: () => (appHandoff.proForm = { id: 0, isEdit: false, isLoad: true }),
-  },
-  {
-    name: 'selCustomer',
-    component: SelCustomer,
-    url: '/pages/index/newOrder/selCustomer/selCustomer',
-    main: '.sel-customer',
-  },
-  {
-    name: 'selectBaseproduct',
-    component: SelectBaseproduct,
-    url: '/pages/index/newOrder/newOrderDetail/selectBaseproduct/selectBaseproduct',
-    main: '.sel-product',
-  },
-  { name: 'customer', component: Customer, url: '/pages/index/customer/customer', main: '.customer-list' },
-  {
-    name: 'searchCustomer',
-    component: SearchCustomer,
-    url: '/pages/index/customer/searchCustomer/searchCustomer',
-    under: ['/pages/index/customer/customer'],
-    main: '.customer-search',
-  },
-  {
-    name: 'customerView',
-    component: CustomerView,
-    url: '/pages/index/customer/customerView/customerView?id=1',
-    main: '.customer-view',
-  },
-  {
-    name: 'customerAdd',
-    component: CustomerAdd,
-    url: '/pages/index/customer/customerView/customerAdd',
-    main: '.customer-form',
-  },
-  {
-    name: 'customerEditView',
-    component: CustomerEditView,
-    url: '/pages/index/customer/customerView/customerEditView?id=1',
-    main: '.customer-form',
-  },
-  {
-    name: 'account',
-    component: Account,
-    url: '/pages/sysset/account/account/account',
-    main: '.account-list',
-  },
-  {
-    name: 'zidianList',
-    component: ZidianList,
-    url: '/pages/sysset/zidian/zidianList/zidianList',
-    main: '.zidian-types',
-  },
-  {
-    name: 'zidian',
-    component: Zidian,
-    url: '/pages/sysset/zidian/zidianList/zidian?zidiantypekey=customertype',
-    main: '.zidian-page',
-  },
-  { name: 'cusGroup', component: CusGroup, url: '/pages/sysset/cusGroup/cusGroup', main: '.cus-group' },
-  {
-    name: 'baseprodcutView',
-    component: BaseprodcutView,
-    url: '/pages/sysset/baseprodcutView/baseprodcutView',
-    main: '.catalogue',
-  },
-  { name: 'order_gd', component: OrderGd, url: '/pages/index/order_gd/order_gd', main: '.gd-list' },
-  {
-    name: 'order_gd_view',
-    component: OrderGdView,
-    url: '/pages/index/order_gd/order_gd_view/order_gd_view?product_gd_uuid=6f1c2a9e-51d0-4c3b-8e7a-000000000001',
-    main: '.gd-view',
-  },
-]
 
 /** Replies that hold nothing a page can use: it keeps what it shows. `null` is no answer at all. */
 const UNUSABLE: [string, Reply | unknown | null][] = [
@@ -272,9 +113,16 @@ afterAll(() => {
   vi.restoreAllMocks()
 })
 
-async function openWith(c: PageCase, standIn: StandIn) {
-  c.prepare?.()
-  const p = await mountPage(c.component, { url: c.url, under: c.under, storage: sessionFor(admin), standIn })
+async function openWith(c: BuiltPage, standIn: StandIn, extra: Partial<Opening> = {}) {
+  if (!c.opening) throw new Error(`${c.path} is built but has no row in OPENINGS (tests/builtPages.ts)`)
+  const opening = { ...c.opening, ...extra }
+  opening.prepare?.()
+  const p = await mountPage(await c.load(), {
+    url: c.url,
+    under: opening.under,
+    storage: sessionFor(admin),
+    standIn,
+  })
   await p.settle()
   await p.fire('show')
   await p.settle()
@@ -283,7 +131,7 @@ async function openWith(c: PageCase, standIn: StandIn) {
 }
 
 /** The paths a page posts to as it opens and shows, answered as usual. */
-async function pathsOf(c: PageCase): Promise<string[]> {
+async function pathsOf(c: BuiltPage): Promise<string[]> {
   const p = await openWith(c, new StandIn())
   const paths = [...new Set(p.standIn.log.map((r) => r.path))]
   p.unmount()
@@ -291,7 +139,14 @@ async function pathsOf(c: PageCase): Promise<string[]> {
   return paths
 }
 
-describe.each(PAGES)('$name opened against replies it cannot use', (c) => {
+describe('the built pages', () => {
+  it('each have their row of OPENINGS, and every row is a built page', () => {
+    expect(BUILT_PAGES.filter((c) => !c.opening).map((c) => c.path)).toEqual([])
+    expect(Object.keys(OPENINGS).filter((path) => !BUILT_PAGES.some((c) => c.path === path))).toEqual([])
+  })
+})
+
+describe.each(BUILT_PAGES)('$name opened against replies it cannot use', (c) => {
   it('stays usable whatever each of its opening requests gets back', async () => {
     const paths = await pathsOf(c)
     const failures: string[] = []
@@ -314,7 +169,8 @@ describe.each(PAGES)('$name opened against replies it cannot use', (c) => {
         await p.settle()
         await new Promise((r) => setTimeout(r, 0))
         if (unhandled.length) failures.push(`${path} / ${what}: ${String(unhandled[0])}`)
-        if (!p.wrapper.find(c.main).exists()) failures.push(`${path} / ${what}: ${c.main} is gone`)
+        const main = c.opening!.main
+        if (!p.wrapper.find(main).exists()) failures.push(`${path} / ${what}: ${main} is gone`)
         if (toastsWithoutMessage()) failures.push(`${path} / ${what}: a toast without a message shows`)
         p.unmount()
         resetHandoff()
@@ -326,7 +182,7 @@ describe.each(PAGES)('$name opened against replies it cannot use', (c) => {
   })
 })
 
-describe.each(PAGES)('$name, once shown, asked again and answered badly', (c) => {
+describe.each(BUILT_PAGES)('$name, once shown, asked again and answered badly', (c) => {
   it('keeps what it shows', async () => {
     const paths = await pathsOf(c)
     const failures: string[] = []
@@ -353,7 +209,8 @@ describe.each(PAGES)('$name, once shown, asked again and answered badly', (c) =>
 // An action's answer without a message to show: a refusal stays silent, a success shows no empty toast.
 const ACTIONS: {
   name: string
-  page: PageCase
+  page: BuiltPage
+  under?: string[]
   path: string
   reply: unknown
   fill?: (p: MountedPage) => Promise<void>
@@ -361,14 +218,15 @@ const ACTIONS: {
 }[] = [
   {
     name: 'newOrder 保存订单 refused without msg',
-    page: PAGES.find((c) => c.name === 'newOrder (edit)')!,
+    page: builtPage('pages/index/newOrder/newOrder'),
     path: '/productAppAction!editData.do',
     reply: { rjson: { success: false } },
     tap: '保存订单',
   },
   {
     name: 'editPass 保存 accepted without msg',
-    page: { ...PAGES.find((c) => c.name === 'editPass')!, under: ['/pages/me/me'] },
+    page: builtPage('pages/me/editPass/editPass'),
+    under: ['/pages/me/me'],
     path: '/editPassAppAction!editPass.do',
     reply: { rjson: { success: true } },
     fill: async (p) => {
@@ -381,7 +239,7 @@ const ACTIONS: {
 
 describe.each(ACTIONS)('$name', (a) => {
   it('is sent and shows no toast without a message', async () => {
-    const p = await openWith(a.page, new StandIn())
+    const p = await openWith(a.page, new StandIn(), a.under ? { under: a.under } : {})
     await a.fill?.(p)
     p.standIn.override(a.path, () => a.reply)
     const button = p.wrapper.findAll('button').find((b) => b.text().trim() === a.tap)!

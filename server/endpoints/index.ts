@@ -11,6 +11,8 @@ import { orderEntryEndpoints } from './orderEntry'
 import { approvalEndpoints } from './approval'
 import { uploadEndpoints } from './upload'
 import { afterSalesEndpoints } from './afterSales'
+import { arrearsEndpoints } from './arrears'
+import { quotationEndpoints } from './quotation'
 import { orderDetailEndpoints } from './orderDetail'
 
 export const endpoints: Endpoints = {
@@ -25,5 +27,7 @@ export const endpoints: Endpoints = {
   ...approvalEndpoints,
   ...uploadEndpoints,
   ...afterSalesEndpoints,
+  ...arrearsEndpoints,
+  ...quotationEndpoints,
   ...orderDetailEndpoints,
 }

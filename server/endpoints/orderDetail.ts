@@ -213,20 +213,23 @@ export const orderDetailEndpoints: Endpoints = {
     if ((f.productskCbrName ?? '') === '') return fail('请选择经办人。')
     const reviewed = setting(store, 'sysProductskdIsSh') === 1
     store.insert('businessReceipts', {
+      productskCode: `SK${(f.productskDate ?? '').replace(/-/g, '')}${store.nextId()}`,
       productId: o.id,
       productCode: o.productCode,
       productskDate: f.productskDate ?? '',
       productskCbrName: f.productskCbrName,
       accountId: account.id,
       accountName: account.accountName,
-      productskBcsk: f.productskBcskS,
-      productskYhje: f.productskYhjeS ?? '0',
-      productskSjfk: f.productskSjfkS,
+      productskBcsk: money(received),
+      productskYhje: money(num(f.productskYhjeS)),
+      productskSjfk: money(net),
       proSkType: f.proSkType ?? '',
       productskCustomerCode: f.productskCustomerCode ?? '',
       productskCustomerName: f.productskCustomerName ?? '',
       productskCustomerPinYin: f.productskCustomerPinYin ?? '',
-      productskStatus: reviewed ? 0 : 1,
+      // Reviewed in finance when the company reviews receipts.
+      productskShStatus: reviewed ? 0 : 1,
+      productskEnabled: 0,
       userId: num(f.userId),
       branchId: num(f.branchId),
     })

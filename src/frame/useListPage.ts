@@ -124,6 +124,10 @@ export interface ListPage<Row, Q extends QueryRecord, E extends object> {
   trigger(e: { index: number }): void
   /** The saved query, or null when none is stored. */
   savedQuery(): QueryRecord | null
+  /** True when the list has a search page: its head shows "搜索". */
+  readonly searchable: boolean
+  /** True when the list has the floating "添加". */
+  readonly addable: boolean
 }
 
 /**
@@ -297,6 +301,8 @@ export function useListPage<
     clickTab,
     nextPage,
     savedQuery,
+    searchable: options.searchPage !== undefined,
+    addable: options.add !== undefined,
     searchFor(field, text) {
       ;(state.queryParam as QueryRecord)[field] = text
       return loadData()

@@ -1,6 +1,6 @@
 // After-sales work orders: service work for a customer after a sale, listed by state, closed
 // with a summary and opened again.
-import { isValue } from './common'
+import { isValue, wireRecord } from './common'
 import type { StackPagePath } from '@/app/routeList'
 
 export interface ServiceTicket {
@@ -35,3 +35,6 @@ export const TICKET_VIEW_PAGE = 'pages/index/order_gd/order_gd_view/order_gd_vie
 export function ticketStatusText(status: unknown): string {
   return isValue(status, 0) ? '未完结' : '已完结'
 }
+
+/** A received ticket row as listed. */
+export const ticketRow = wireRecord<ServiceTicket>()

@@ -1,6 +1,7 @@
 // The own-product catalogue: the nodes of the product-type tree, the catalogue products, the
 // query of the product lists (the catalogue page and the product picker of order entry), and the
 // hand-back of a picked product to the order line.
+import { wireRecord } from './common'
 
 /** The chip "全部" of the type column (the page's own, before the server's rows). */
 export const ALL_TYPES_ID = -1
@@ -125,3 +126,6 @@ export function productHandback(p: BaseProduct): ProductHandback {
     productlistDjprice: p.djprice,
   }
 }
+
+/** A catalogue product row of a product list, as received. */
+export const baseProductRow = wireRecord<BaseProduct>()

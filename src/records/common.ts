@@ -84,3 +84,12 @@ export interface SystemSettings {
   sysUserbyjeShNum?: number | string
   [field: string]: unknown
 }
+
+/**
+ * The row decoder of a record type of the wire (`prepareRow` of a list): a row is taken with its
+ * fields as they came. A record type gives its fields as optional and pages read them through
+ * `text`/`isValue`, so a field that is missing or of another type shows as empty.
+ */
+export function wireRecord<T extends object>(): (row: Record<string, unknown>) => T {
+  return (row) => row as T
+}

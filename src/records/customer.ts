@@ -2,6 +2,7 @@
 // customer list's saved query, the add and edit forms, and the hand-back to the order entry.
 import { text, type Num } from './common'
 import type { PriceLevel } from './masterData'
+import { wireRecord } from './common'
 
 /** What a `customerAppAction` record is: a customer, an outsourcing vendor or a consumables supplier. */
 export const CustomerKind = { customer: 0, vendor: 1, supplier: 2 } as const
@@ -190,3 +191,6 @@ export interface CustomerPickerQuery {
   branchId: string
   [field: string]: unknown
 }
+
+/** A customer row of a list, as received. */
+export const customerRow = wireRecord<Customer>()

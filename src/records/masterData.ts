@@ -1,5 +1,5 @@
 // Company master data: receipt and payment accounts, dictionaries and customer price levels.
-import { text, type Num } from './common'
+import { text, wireRecord, type Num } from './common'
 
 /** A receipt and payment account (`/accountAppAction!queryMessageJson.do`). */
 export interface Account {
@@ -88,3 +88,10 @@ export function levelName(levels: readonly PriceLevel[], cusGroup: unknown): str
   const i = levelIndexOf(levels, cusGroup)
   return i < 0 ? '' : text(levels[i].cusGroupStr)
 }
+
+/** An account row of the accounts list, as received. */
+export const accountRow = wireRecord<Account>()
+/** A dictionary value row, as received. */
+export const dictionaryRow = wireRecord<DictionaryEntry>()
+/** A price level row, as received. */
+export const priceLevelRow = wireRecord<PriceLevel>()

@@ -1,7 +1,7 @@
 // The sales order: its record as the server sends it, the filter record of the order lists,
 // the enumerations of its states with their texts, and the hand-off records around it.
 import type { StackPagePath } from '@/app/routeList'
-import { text, type Num } from './common'
+import { text, wireRecord, type Num } from './common'
 
 export type { Num }
 
@@ -340,3 +340,6 @@ export function thumbnailUrls(pictures: string[], cloud: boolean, baseUrl: strin
     .filter((name) => name !== '')
     .map((name) => (cloud ? name : baseUrl + '/upfile/productSLT/' + name))
 }
+
+/** A sales order row of an order list, as received. */
+export const salesOrderRow = wireRecord<SalesOrder>()

@@ -1,0 +1,122 @@
+// The built pages of the route table (a page is built when its .vue exists) and what a component
+// test needs to open each: its query, the pages beneath it, the hand-off it is opened with, and the
+// control it is for. The tables over every page (robustness, double taps) take their rows from
+// here, so a page is covered by being built; a built page without a row here fails them.
+import type { Component } from 'vue'
+import { appHandoff } from '@/app/app'
+import { routes, type PagePath } from '@/app/routeList'
+import { pageLoader } from '@/app/routes'
+
+export interface Opening {
+  /** The query the page is opened with: "?id=1". */
+  query?: string
+  /** Addresses of the pages standing beneath it. */
+  under?: string[]
+  /** Selector of the control the page is for. */
+  main: string
+  /** Hand-off the page is opened with. */
+  prepare?: () => void
+}
+
+/** What opening each built page needs; a row for every built page, and only for built ones. */
+export const OPENINGS: Partial<Record<PagePath, Opening>> = {
+  'pages/login/login': { main: '.login' },
+  'pages/sysset/set_base_url/set_base_url': { main: '.base-url' },
+  'pages/index/index': { main: '.home' },
+  'pages/finance/finance': { main: '.hub-menu' },
+  'pages/sysset/set_index': { main: '.hub-menu' },
+  'pages/me/me': { main: '.me' },
+  'pages/me/editPass/editPass': { main: '.edit-pass' },
+  'pages/me/checkBranch/checkBranch': { main: '.check-branch' },
+  'pages/index/order/order': { main: '.order-list' },
+  'pages/index/order/orderSearch/orderSearch': {
+    under: ['/pages/index/order/order'],
+    main: '.order-search',
+  },
+  'pages/index/order/selectOrder/selectOrder': { main: '.select-order' },
+  'pages/index/newOrder/newOrder': {
+    main: '.new-order',
+    // An order opened for editing: the form loads it.
+    prepare: () => (appHandoff.proForm = { id: 1002, isEdit: true, isLoad: true }),
+  },
+  'pages/index/newOrder/newOrderDetail/newOrderDetail': {
+    query: '?productCustomerCode=C0001',
+    under: ['/pages/index/newOrder/newOrder'],
+    main: '.line-page',
+    prepare: () => (appHandoff.proForm = { id: 0, isEdit: false, isLoad: true }),
+  },
+  'pages/index/newOrder/selCustomer/selCustomer': { main: '.sel-customer' },
+  'pages/index/newOrder/newOrderDetail/selectBaseproduct/selectBaseproduct': { main: '.sel-product' },
+  'pages/index/customer/customer': { main: '.customer-list' },
+  'pages/index/customer/searchCustomer/searchCustomer': {
+    under: ['/pages/index/customer/customer'],
+    main: '.customer-search',
+  },
+  'pages/index/customer/customerView/customerView': { query: '?id=1', main: '.customer-view' },
+  'pages/index/customer/customerView/customerAdd': { main: '.customer-form' },
+  'pages/index/customer/customerView/customerEditView': { query: '?id=1', main: '.customer-form' },
+  'pages/sysset/account/account/account': { main: '.account-list' },
+  'pages/sysset/zidian/zidianList/zidianList': { main: '.zidian-types' },
+  'pages/sysset/zidian/zidianList/zidian': { query: '?zidiantypekey=customertype', main: '.zidian-page' },
+  'pages/sysset/cusGroup/cusGroup': { main: '.cus-group' },
+  'pages/sysset/baseprodcutView/baseprodcutView': { main: '.catalogue' },
+  'pages/index/order_gd/order_gd': { main: '.gd-list' },
+  'pages/index/order_gd/order_gd_view/order_gd_view': {
+    query: '?product_gd_uuid=6f1c2a9e-51d0-4c3b-8e7a-000000000001',
+    main: '.gd-view',
+  },
+  'pages/index/customerqkxq/customerqkxq': { main: '.arrears-list' },
+  'pages/index/customerqkxq/customerqkxqSearch/customerqkxqSearch': {
+    under: ['/pages/index/customerqkxq/customerqkxq'],
+    main: '.arrears-search',
+  },
+  'pages/index/customerqkxq/customerPlskByzekj/customerPlskByzekj': {
+    query: '?productCustomerCode=C0001',
+    under: ['/pages/index/customerqkxq/customerqkxq'],
+    main: '.batch-receipt',
+  },
+  'pages/index/baojia/productbj': { main: '.quotation-list' },
+  'pages/index/baojia/productBjView': {
+    query: '?id=2023',
+    under: ['/pages/index/baojia/productbj'],
+    main: '.quotation-view',
+  },
+  'pages/index/baojia/productBjSearch': {
+    under: ['/pages/index/baojia/productbj'],
+    main: '.quotation-search',
+  },
+}
+
+export interface BuiltPage {
+  path: PagePath
+  /** The path without "pages/", for test names. */
+  name: string
+  /** Its row of `OPENINGS`; undefined while it has none. */
+  opening: Opening | undefined
+  /** The address it is opened at, with its query. */
+  url: string
+  load(): Promise<Component>
+}
+
+/** The built pages, in the order of the route table. */
+export const BUILT_PAGES: BuiltPage[] = routes.flatMap((r) => {
+  const loader = pageLoader(r.path)
+  if (!loader) return []
+  const opening = OPENINGS[r.path]
+  return [
+    {
+      path: r.path,
+      name: r.path.replace(/^pages\//, ''),
+      opening,
+      url: `/${r.path}${opening?.query ?? ''}`,
+      load: async () => ((await loader()) as { default: Component }).default,
+    },
+  ]
+})
+
+/** The built page at `path`; throws for a page that is not built. */
+export function builtPage(path: PagePath): BuiltPage {
+  const page = BUILT_PAGES.find((p) => p.path === path)
+  if (!page) throw new Error(`${path} is not built`)
+  return page
+}
