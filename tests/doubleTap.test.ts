@@ -18,6 +18,7 @@ import { BUILT_PAGES, builtPage } from './builtPages'
 import { inProcessTransport } from '../server/inProcess'
 import { fail } from '../server/envelope'
 import choiceField from '@/components/pickers/choiceField.vue'
+import attachmentPanel from '@/components/attachmentPanel.vue'
 
 // Every question the pages ask is answered "确定".
 vi.mock('@/platform/ui', async (original) => ({
@@ -289,7 +290,95 @@ const CASES: TapCase[] = [
     path: '/productBjAppAction!zuoFei.do',
     tap: (p) => button(p.wrapper, '作废').click(),
   },
+  ...orderDetailCases(),
+  {
+    name: 'productSk 提交',
+    page: 'pages/index/order/orderDetail/productSk',
+    action: '提交',
+    path: '/productSkdAppAction!addDataByOne.do',
+    fill: async (p) => {
+      await pickRow(p, '收款方式', 1)
+      await pickRow(p, '经办人', 1)
+    },
+    tap: (p) => button(p.wrapper, '提交').click(),
+  },
 ]
+
+/** The order detail's actions: the four that ask first, the receipt's question, the pictures' deletes and uploads. */
+function orderDetailCases(): TapCase[] {
+  const page = 'pages/index/order/orderDetail/orderDetail'
+  const confirmed = [
+    ['签收', '/productAppAction!qianShou.do'],
+    ['审核', '/productAppAction!ShenHeData.do'],
+    ['反审核', '/productAppAction!FanShenHeData.do'],
+    ['作废', '/productAppAction!zuoFei.do'],
+    ['收款', '/productSkdAppAction!checkProductSk.do'],
+  ].map(([action, path]): TapCase => ({
+    name: `orderDetail ${action}`,
+    page,
+    action,
+    path,
+    tap: (p) => button(p.wrapper, action).click(),
+  }))
+  return [
+    ...confirmed,
+    {
+      name: "orderDetail 收款提示 (the server's question before a receipt)",
+      page,
+      action: '收款提示',
+      path: '/productSkdAppAction!SetProdSk.do',
+      fill: async (p) => {
+        // Nothing left to receive: the server asks its question on every "收款" (and settles nothing here).
+        p.standIn.store.update('orders', 1002, { productWsje: 0 })
+        p.standIn.override('/productSkdAppAction!SetProdSk.do', () => fail('不允许'))
+      },
+      tap: (p) => button(p.wrapper, '收款').click(),
+    },
+    {
+      name: 'orderDetail 删除缩略图',
+      page,
+      action: '删除缩略图',
+      path: '/productFjAppAction!deleteProListSluData.do',
+      tap: (p) => button(p.wrapper, '', '[data-testid="line-thumb-delete"]').click(),
+    },
+    {
+      name: 'orderDetail attachment delete',
+      page,
+      action: '删除附件',
+      path: '/productFjAppAction!deleteData.do',
+      fill: async (p) => {
+        const code = String(p.standIn.store.get('orders', 1002)!.productCode)
+        p.standIn.store.insert('attachments', {
+          productCode: code,
+          orderType: 0,
+          isOss: 0,
+          fileThumbnailUrl: 'a.png',
+        })
+        await (p.wrapper.findComponent(attachmentPanel).vm as unknown as { onFj(): Promise<void> }).onFj()
+        await p.settle()
+      },
+      tap: (p) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
+    },
+    {
+      name: 'orderDetail 上传附件 (cloud)',
+      page,
+      action: '上传',
+      path: '/upFileAction!CheckAddFile.do',
+      storage: { v_isyun: true },
+      fill: async () => {
+        Object.assign(globalThis, {
+          __zvTest: true,
+          __zvSettings: {
+            VITE_OBJECT_STORAGE_URL: 'http://bucket.test/',
+            VITE_OBJECT_STORAGE_KEY_ID: 'test-id',
+            VITE_OBJECT_STORAGE_KEY_SECRET: 'test-secret',
+          },
+        })
+      },
+      tap: (p) => button(p.wrapper, '上传附件').click(),
+    },
+  ]
+}
 
 const LEAVES: LeaveCase[] = [
   {
@@ -304,6 +393,12 @@ const LEAVES: LeaveCase[] = [
     action: '保 存',
     fill: (p) => typeInto(p, '[data-testid="product-name"] input', '铝塑板门头'),
     tap: (p) => button(p.wrapper, '保 存').click(),
+  },
+  {
+    name: 'orderDetail 修改',
+    page: 'pages/index/order/orderDetail/orderDetail',
+    action: '修改',
+    tap: (p) => button(p.wrapper, '修改').click(),
   },
 ]
 
