@@ -45,7 +45,7 @@ export async function openDetail(page: Page, id: number, query = ''): Promise<vo
 
 /** The texts of the detail's buttons, in order. */
 export async function buttons(page: Page): Promise<string[]> {
-  return (await topPage(page).locator('[data-testid="od-buttons"] .van-button').allInnerTexts()).map((t) =>
+  return (await topPage(page).locator('[data-testid="view-footer"] .van-button').allInnerTexts()).map((t) =>
     t.trim(),
   )
 }
@@ -53,7 +53,7 @@ export async function buttons(page: Page): Promise<string[]> {
 /** Taps the detail's button `name`. */
 export async function tapButton(page: Page, name: string): Promise<void> {
   await topPage(page)
-    .locator('[data-testid="od-buttons"] .van-button')
+    .locator('[data-testid="view-footer"] .van-button')
     .filter({ hasText: name })
     .first()
     .tap()

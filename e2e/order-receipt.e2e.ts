@@ -106,7 +106,7 @@ describe('starting a receipt on the detail', () => {
     })
     const asked = app.standIn.requests(CHECK).length
     const button = (await topPage(page)
-      .locator('[data-testid="od-buttons"] .van-button', { hasText: '收款' })
+      .locator('[data-testid="view-footer"] .van-button', { hasText: '收款' })
       .elementHandle())!
     await button.tap()
     // The second tap lands while the request runs (the loading indicator stands over the button).

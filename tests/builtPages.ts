@@ -69,6 +69,14 @@ export const OPENINGS: Partial<Record<PagePath, Opening>> = {
   'pages/sysset/cusGroup/cusGroup': { main: '.cus-group' },
   'pages/sysset/baseprodcutView/baseprodcutView': { main: '.catalogue' },
   'pages/index/order_gd/order_gd': { main: '.gd-list' },
+  'pages/finance/cost/cost/cost': { main: '.cost-list' },
+  'pages/finance/cost/costSearch/costSearch': {
+    under: ['/pages/finance/cost/cost/cost'],
+    main: '.cost-search',
+  },
+  // An unreviewed sheet with lines, linked to an order.
+  'pages/finance/cost/costView/costView': { query: '?id=29', main: '.cost-view' },
+  'pages/finance/cost/addCost/addCost': { main: '.cost-form' },
   'pages/index/order_gd/order_gd_view/order_gd_view': {
     query: '?product_gd_uuid=6f1c2a9e-51d0-4c3b-8e7a-000000000001',
     main: '.gd-view',

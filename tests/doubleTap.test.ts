@@ -17,8 +17,10 @@ import { admin, sessionFor, toastsWithoutMessage } from './testApp'
 import { BUILT_PAGES, builtPage } from './builtPages'
 import { inProcessTransport } from '../server/inProcess'
 import { fail } from '../server/envelope'
-import choiceField from '@/components/pickers/choiceField.vue'
+import { costUuid } from '../server/fixtures/finance'
+import { systemSettings } from '../server/fixtures/users'
 import attachmentPanel from '@/components/attachmentPanel.vue'
+import choiceField from '@/components/pickers/choiceField.vue'
 
 // Every question the pages ask is answered "确定".
 vi.mock('@/platform/ui', async (original) => ({
@@ -70,6 +72,39 @@ async function chooseAction(p: MountedPage, index: number) {
 
 async function typeInto(p: MountedPage, selector: string, value: string) {
   await p.wrapper.find(selector).setValue(value)
+  await p.settle()
+}
+
+/** Storage settings of a test bucket, as the end-to-end driver lays them over the build's. */
+function useTestBucket(): void {
+  Object.assign(globalThis, {
+    __zvTest: true,
+    __zvSettings: {
+      VITE_OBJECT_STORAGE_URL: 'http://bucket.test/',
+      VITE_OBJECT_STORAGE_KEY_ID: 'test-id',
+      VITE_OBJECT_STORAGE_KEY_SECRET: 'test-secret',
+    },
+  })
+}
+
+/** A picture kept on the server for the seeded expense sheet `id`, listed by the page's panel. */
+function attachToSheet(p: MountedPage, id: number): Promise<void> {
+  return attachPicture(p, { uuidStr: costUuid(id), fileUpType: 1 })
+}
+
+/** A picture kept on the server under `key` (a document's GUID and kind, or an order code), listed by the page's panel. */
+async function attachPicture(p: MountedPage, key: Record<string, unknown>): Promise<void> {
+  await p.settle()
+  p.standIn.store.insert('attachments', {
+    isOss: 0,
+    fileThumbnailUrl: 'cost.png',
+    picSluUrl: '',
+    picSluMaxUrl: '',
+    productCode: '',
+    orderType: 0,
+    ...key,
+  })
+  await (p.wrapper.findComponent(attachmentPanel).vm as unknown as { onFj(): Promise<void> }).onFj()
   await p.settle()
 }
 
@@ -266,6 +301,111 @@ const CASES: TapCase[] = [
     tap: (p) => button(p.wrapper, '返回未完结状态').click(),
   },
   {
+    name: 'costView 修改 (the edit check)',
+    page: 'pages/finance/cost/costView/costView',
+    action: '修改',
+    path: '/costAppAction!CheckShStatus.do',
+    tap: (p) => button(p.wrapper, '修改').click(),
+    // A refusal marks the sheet reviewed, so that the next tap refuses without asking.
+    endings: [
+      ['an error page', { status: 502, data: '<html>502</html>' }],
+      ['a reply without rjson', { status: 200, data: {} }],
+      ['no answer', null],
+    ],
+  },
+  {
+    name: 'costView 审核',
+    page: 'pages/finance/cost/costView/costView',
+    action: '审核',
+    path: '/costAppAction!ShenHeData.do',
+    tap: (p) => button(p.wrapper, '审核').click(),
+  },
+  {
+    name: 'costView 反审核',
+    page: 'pages/finance/cost/costView/costView',
+    action: '反审核',
+    path: '/costAppAction!FanShenHeData.do',
+    // A reviewed sheet.
+    query: '?id=28',
+    tap: (p) => button(p.wrapper, '反审核').click(),
+  },
+  {
+    name: 'costView 作废',
+    page: 'pages/finance/cost/costView/costView',
+    action: '作废',
+    path: '/costAppAction!zuoFei.do',
+    tap: (p) => button(p.wrapper, '作废').click(),
+  },
+  {
+    name: 'costView attachment delete',
+    page: 'pages/finance/cost/costView/costView',
+    action: '删除附件',
+    path: '/productFjAppAction!deleteData.do',
+    fill: (p) => attachToSheet(p, 29),
+    tap: (p) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
+  },
+  {
+    name: 'costView 上传 (cloud)',
+    page: 'pages/finance/cost/costView/costView',
+    action: '上传',
+    path: '/upFileAction!CheckAddFile.do',
+    storage: { v_isyun: true },
+    fill: async () => useTestBucket(),
+    tap: (p) => button(p.wrapper, '上传').click(),
+  },
+  {
+    name: 'costView step decision 保存',
+    page: 'pages/finance/cost/costView/costView',
+    action: '保存',
+    path: '/costAppAction!updateShOneData.do',
+    storage: { sc: { ...systemSettings, sysCostIsSh_dj: 1 } },
+    fill: async (p) => {
+      await p.settle()
+      button(p.wrapper, '修改本次审核').click()
+      await p.settle()
+    },
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+  {
+    name: 'addCost 保存 (a new sheet)',
+    page: 'pages/finance/cost/addCost/addCost',
+    action: '保存',
+    path: '/costAppAction!addData.do',
+    fill: async (p) => {
+      // The type and the handler: the first row after "请选择" of each list.
+      await pickRow(p, '费用类型', 1)
+      await pickRow(p, '经办人', 1)
+      await typeInto(p, 'input[name="costJeS"]', '10')
+    },
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+  {
+    name: 'addCost 保存 (an edited sheet)',
+    page: 'pages/finance/cost/addCost/addCost',
+    action: '保存',
+    path: '/costAppAction!editData.do',
+    query: '?id=29',
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+  {
+    name: 'addCost attachment delete',
+    page: 'pages/finance/cost/addCost/addCost',
+    action: '删除附件',
+    path: '/productFjAppAction!deleteData.do',
+    query: '?id=29',
+    fill: (p) => attachToSheet(p, 29),
+    tap: (p) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
+  },
+  {
+    name: 'addCost 上传 (cloud)',
+    page: 'pages/finance/cost/addCost/addCost',
+    action: '上传',
+    path: '/upFileAction!CheckAddFile.do',
+    storage: { v_isyun: true },
+    fill: async () => useTestBucket(),
+    tap: (p) => button(p.wrapper, '', '[data-testid="attachment-add"]').click(),
+  },
+  {
     name: 'customerPlskByzekj 提交',
     page: 'pages/index/customerqkxq/customerPlskByzekj/customerPlskByzekj',
     action: '提交',
@@ -346,17 +486,8 @@ function orderDetailCases(): TapCase[] {
       page,
       action: '删除附件',
       path: '/productFjAppAction!deleteData.do',
-      fill: async (p) => {
-        const code = String(p.standIn.store.get('orders', 1002)!.productCode)
-        p.standIn.store.insert('attachments', {
-          productCode: code,
-          orderType: 0,
-          isOss: 0,
-          fileThumbnailUrl: 'a.png',
-        })
-        await (p.wrapper.findComponent(attachmentPanel).vm as unknown as { onFj(): Promise<void> }).onFj()
-        await p.settle()
-      },
+      fill: (p) =>
+        attachPicture(p, { productCode: String(p.standIn.store.get('orders', 1002)!.productCode) }),
       tap: (p) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
     },
     {
@@ -365,16 +496,7 @@ function orderDetailCases(): TapCase[] {
       action: '上传',
       path: '/upFileAction!CheckAddFile.do',
       storage: { v_isyun: true },
-      fill: async () => {
-        Object.assign(globalThis, {
-          __zvTest: true,
-          __zvSettings: {
-            VITE_OBJECT_STORAGE_URL: 'http://bucket.test/',
-            VITE_OBJECT_STORAGE_KEY_ID: 'test-id',
-            VITE_OBJECT_STORAGE_KEY_SECRET: 'test-secret',
-          },
-        })
-      },
+      fill: async () => useTestBucket(),
       tap: (p) => button(p.wrapper, '上传附件').click(),
     },
   ]

@@ -9,6 +9,7 @@ import { masterDataEndpoints } from './masterData'
 import { customerEndpoints } from './customer'
 import { orderEntryEndpoints } from './orderEntry'
 import { approvalEndpoints } from './approval'
+import { financeEndpoints } from './finance'
 import { uploadEndpoints } from './upload'
 import { afterSalesEndpoints } from './afterSales'
 import { arrearsEndpoints } from './arrears'
@@ -25,6 +26,7 @@ export const endpoints: Endpoints = {
   ...customerEndpoints,
   ...orderEntryEndpoints,
   ...approvalEndpoints,
+  ...financeEndpoints,
   ...uploadEndpoints,
   ...afterSalesEndpoints,
   ...arrearsEndpoints,

@@ -99,19 +99,13 @@ export const orderDetailEndpoints: Endpoints = {
   '/checkAppAction!CheckIsKqSheHe.do': (_req, { store }) =>
     num(store.all('companyFeatures')[0]?.kqSheHe ?? 1) === 1 ? ok('开启订单审核') : fail(''),
 
-  // ---- linked documents
+  // ---- linked documents (the expense sheets of an order are the expense area's, `finance.ts`)
   '/productAppAction!GetGlProwxList.do': (req, { store }) =>
     ok('查询成功', {
       obj: store
         .all('linkedOutsourcingLines')
         .filter((r) => r.productId === orders.get(store, req.form.id).id),
     }),
-  '/productAppAction!GetGlCostList.do': (req, { store }) => {
-    const id = orders.get(store, req.form.id).id
-    return ok('查询成功', {
-      obj: store.all('costSheets').filter((s) => num(s.costProductId) === id && num(s.costEnabled) !== 1),
-    })
-  },
   '/productAppAction!GetGlOutStore.do': (req, { store }) => {
     const code = req.form.productCode ?? ''
     if (code === '') return fail('订单号不能为空')

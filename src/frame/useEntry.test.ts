@@ -173,4 +173,31 @@ describe('useEntry', () => {
     p.unmount()
     expect([appHandoff.selectObj, appHandoff.selectProduct]).toEqual([null, null])
   })
+
+  it('a form without a target that parked itself gives way once its parked form is gone, to the page it names', async () => {
+    const COST_FORM = 'pages/finance/cost/addCost/addCost'
+    const COST_VIEW = 'pages/finance/cost/costView/costView'
+    const PICKER = 'pages/index/order/selectOrder/selectOrder'
+    const { p, shows, entry } = await entryPage('/' + COST_FORM, ORDER_LINK, {
+      ends: true,
+      giveWayTo: () => ({ path: COST_VIEW, query: { id: 8 } }),
+    })
+    // Back from the picker without a choice: the parked form is still there.
+    entry.parkForm({ id: 8, costZy: '运费' })
+    await navigateTo(PICKER, { parentLy: 1 })
+    await p.back()
+    expect(p.topPath()).toBe(COST_FORM)
+    expect(shows.at(-1)!.form).toEqual({ id: 8, costZy: '运费' })
+
+    // A newer form page finished the sheet and closed: this one gives way and takes nothing.
+    entry.parkForm({ id: 8, costZy: '运费' })
+    await navigateTo(PICKER, { parentLy: 1 })
+    appHandoff.selectObj = null
+    const count = shows.length
+    await p.back()
+    await p.settle()
+    expect(p.topPath()).toBe(COST_VIEW)
+    expect(getCurrentPages().at(-1)!.query).toEqual({ id: '8' })
+    expect(shows).toHaveLength(count)
+  })
 })

@@ -78,10 +78,10 @@ export interface EntryOptions<E extends EntryFields> {
   clears?: readonly Role[]
   /**
    * Where the page goes instead when it shows after its entry ended: it was opened with a target,
-   * and a newer page of the entry has closed since. It no longer holds the entry, so it must not
-   * offer a second save.
+   * or it parked its form, and a newer page of the entry has closed since. It no longer holds the
+   * entry, so it must not offer a second save. A function gives the page when the show decides it.
    */
-  giveWayTo?: StackPagePath
+  giveWayTo?: StackPagePath | (() => { path: StackPagePath; query?: PageQuery })
   /** Called as the page starts to give way (before it is replaced). */
   onGiveWay?: () => void
   /** Every show that does not give way, with what the hand-off holds. */
@@ -147,15 +147,22 @@ export function useEntry<E extends EntryFields>(entry: E, options: EntryOptions<
   const target = readTarget(entry)
   let closed = false
   let givingWay = false
+  /** This page parked its form (an entry without a target ends when the parked form is gone). */
+  let parked = false
+
+  function ended(): boolean {
+    return target ? !readTarget(entry) : parked && !isRecord(held(entry, 'form'))
+  }
 
   onShow(() => {
     if (closed || givingWay) return
-    if (options.giveWayTo && target && !readTarget(entry)) {
+    if (options.giveWayTo && ended()) {
       givingWay = true
       options.onGiveWay?.()
-      const to = options.giveWayTo
+      const way = options.giveWayTo
+      const to = typeof way === 'function' ? way() : { path: way }
       void Promise.resolve().then(() => {
-        if (!closed) void redirectTo(to)
+        if (!closed) void redirectTo(to.path, to.query)
       })
       return
     }
@@ -173,6 +180,7 @@ export function useEntry<E extends EntryFields>(entry: E, options: EntryOptions<
     found: () => foundOf(entry),
     parkForm(form) {
       store[entry.form] = { ...form }
+      parked = true
     },
     parkParty(form) {
       if (!entry.party) return

@@ -336,6 +336,37 @@ describe('failures', () => {
   })
 })
 
+describe('a count from every reply', () => {
+  it.each([
+    { name: 'a refusal with its count', body: reply(undefined, 7, false, '没有权限'), count: 7 },
+    { name: 'a refusal without one', body: { rjson: { success: false, msg: '没有权限' } }, count: '' },
+    {
+      name: 'a list without a count',
+      body: { rjson: { success: true, msg: '' }, datas: rows(2) },
+      count: '',
+    },
+    { name: 'a count of the wrong type', body: { ...reply(rows(2)), total: { n: 1 } }, count: '' },
+  ])('takes the count of $name; no envelope or a success without rows keep it', async ({ body, count }) => {
+    const sent = manualServer()
+    await openList({ countFrom: 'every' })
+    sent[0].answer(reply(rows(10), 30))
+    await settle()
+    expect(list.state.total).toBe(30)
+    for (const kept of ['<html>502</html>', { rjson: { success: true, msg: '' } }]) {
+      void list.loadData()
+      await settle()
+      sent.at(-1)!.answer(kept)
+      await settle()
+      expect(list.state.total).toBe(30)
+    }
+    void list.loadData()
+    await settle()
+    sent.at(-1)!.answer(body)
+    await settle()
+    expect(list.state.total).toBe(count)
+  })
+})
+
 describe('head, tabs and the add button', () => {
   it('pins the tab row past 100 px', async () => {
     manualServer()

@@ -44,6 +44,11 @@ export const DEFAULT_PAGE_SIZE = 10
 
 export type LoadKind = 'fresh' | 'more'
 
+/** A reply's `total` as the head shows it: a number or a text, else nothing. */
+function countOf(total: unknown): number | string {
+  return (typeof total === 'number' && Number.isFinite(total)) || typeof total === 'string' ? total : ''
+}
+
 /** A tab of a list page's tab row: its caption and the value it puts into the tab field. */
 export interface ListTab {
   text: string
@@ -77,6 +82,11 @@ export interface ListPageOptions<Row, Q extends QueryRecord> {
   removeOnUnload?: boolean
   /** Scroll distance in px beyond which the tab row is pinned (default 100). */
   pinAfter?: number
+  /**
+   * Which first-page replies set the count: accepted lists (the rule), or every one, refused ones
+   * too, the count empty when the reply has none (`every`).
+   */
+  countFrom?: 'accepted' | 'every'
   /** Footer after a first page shorter than a page: "没有更多数据了" (default) or "上拉显示更多". */
   shortPageFooter?: 'nomore' | 'more'
   /** The search page that "搜索" opens. */
@@ -216,6 +226,8 @@ export function useListPage<
     if (gen !== generation) return
     freshRunning = false
     if (env) options.onReply?.(env, 'fresh')
+    const everyReply = options.countFrom === 'every'
+    if (env && everyReply && env.rjson.success !== true) state.total = countOf(env.total)
     const rows = acceptedRows(env)
     if (!rows) {
       q.page = state.page
@@ -224,7 +236,8 @@ export function useListPage<
     const received = rowsOf<unknown>(env!)!.length
     state.list = rows
     const total = env!.total
-    if (typeof total === 'number' || typeof total === 'string') state.total = total
+    if (everyReply) state.total = countOf(total)
+    else if (typeof total === 'number' || typeof total === 'string') state.total = total
     state.page = 1
     state.hasNextPage = received >= pageSize
     state.loadingType = state.hasNextPage || options.shortPageFooter === 'more' ? 0 : 2
