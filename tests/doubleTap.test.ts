@@ -549,17 +549,16 @@ async function open(
 }
 
 describe('the actions of the built pages', () => {
-  it('each have a case', async () => {
+  // One test a page: the table grows with every page built.
+  it.each(BUILT_PAGES)('each have a case: $name', async (built) => {
     const uncovered: string[] = []
-    for (const built of BUILT_PAGES) {
-      const p = await open(built.path)
-      await p.settle()
-      for (const label of declaredActions(p.page))
-        if (![...CASES, ...LEAVES].some((c) => c.page === built.path && c.action === label))
-          uncovered.push(`${built.path} "${label}"`)
-      p.unmount()
-      resetHandoff()
-    }
+    const p = await open(built.path)
+    await p.settle()
+    for (const label of declaredActions(p.page))
+      if (![...CASES, ...LEAVES].some((c) => c.page === built.path && c.action === label))
+        uncovered.push(`${built.path} "${label}"`)
+    p.unmount()
+    resetHandoff()
     expect(uncovered).toEqual([])
   })
 
