@@ -112,6 +112,12 @@ describe('opening the order detail', () => {
     const since = Object.fromEntries(
       [VIEW, REVIEW_QUESTION, ATTACHMENTS, ...LINKED].map((p) => [p, app.standIn.requests(p).length]),
     )
+    // The order in which the app sends its requests (the server may take them in another).
+    const sent: string[] = []
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname
+      if (path.startsWith('/app/')) sent.push(path.slice(4))
+    })
     await rows(page).first().tap()
     await waitForPage(page, DETAIL)
     await expect.poll(() => linkedTitles(page)).toHaveLength(4)
@@ -121,7 +127,6 @@ describe('opening the order detail', () => {
     expect(view.map((r) => ownFields(r.form))).toEqual([{ id: '1163' }])
     const question = requestsSince(app, REVIEW_QUESTION, since[REVIEW_QUESTION])
     expect(question.map((r) => ownFields(r.form))).toEqual([{}])
-    expect(question[0].at).toBeGreaterThanOrEqual(view[0].at)
     const attachments = requestsSince(app, ATTACHMENTS, since[ATTACHMENTS])
     expect(attachments.map((r) => ownFields(r.form))).toEqual([
       { productCode: o.productCode, orderType: '0' },
@@ -133,11 +138,10 @@ describe('opening the order detail', () => {
       [{ productCode: String(o.productCode) }],
       [{ id: '1163' }],
     ])
-    // In the order of the table, once the order has come.
-    const log = app.standIn.log
-    const at = (p: string) => log.findIndex((r, i) => i >= log.indexOf(view[0]) && r.path === p)
-    expect(LINKED.map(at)).toEqual([...LINKED.map(at)].sort((a, b) => a - b))
-    expect(at(LINKED[0])).toBeGreaterThan(log.indexOf(view[0]))
+    // The order and the review question first; the linked lists in the order of the table, once the order has come.
+    expect(sent.slice(0, 2)).toEqual([VIEW, REVIEW_QUESTION])
+    expect(sent.filter((p) => LINKED.includes(p))).toEqual(LINKED)
+    expect(sent.indexOf(LINKED[0])).toBeGreaterThan(sent.indexOf(VIEW))
 
     // What it shows, for the administrator.
     expect(await topPage(page).getByTestId('od-customer').innerText()).toBe(o.productCustomerName)

@@ -112,7 +112,8 @@ describe('self-hosted line pictures', () => {
     const posts = app.standIn.requests(SELF_HOSTED_UPLOAD).slice(-2)
     expect(posts.map((r) => r.form)).toEqual([{ productListId: '5002' }, { productListId: '5002' }])
     expect(posts[0].contentType).toMatch(/^multipart\/form-data; boundary=/)
-    expect(received.map((f) => [f.filename, f.type])).toEqual([
+    // Sent at once: they may arrive in either order.
+    expect(received.map((f) => [f.filename, f.type]).sort()).toEqual([
       ['a.jpg', 'image/jpeg'],
       ['b.jpg', 'image/jpeg'],
     ])
