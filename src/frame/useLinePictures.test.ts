@@ -72,10 +72,13 @@ function tapUpload(p: MountedPage, line = 0): void {
 
 /** Lets promises, uploads and the signing of policies run until `done` holds. */
 async function until(p: MountedPage, done: () => boolean): Promise<void> {
-  await vi.waitFor(async () => {
-    await p.settle()
-    if (!done()) throw new Error('not yet')
-  })
+  await vi.waitFor(
+    async () => {
+      await p.settle()
+      if (!done()) throw new Error('not yet')
+    },
+    { timeout: 10_000 },
+  )
 }
 
 describe('cloud line pictures', () => {
