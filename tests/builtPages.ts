@@ -34,6 +34,14 @@ export const OPENINGS: Partial<Record<PagePath, Opening>> = {
     main: '.order-search',
   },
   'pages/index/order/selectOrder/selectOrder': { main: '.select-order' },
+  'pages/index/order/orderDetail/orderDetail': { query: '?id=1002', main: '.order-detail' },
+  'pages/index/order/orderDetail/productSk': {
+    query: '?id=1002',
+    under: ['/pages/index/order/orderDetail/orderDetail?id=1002'],
+    main: '.receipt-form',
+  },
+  'pages/index/order/orderPrint/orderPrint': { query: '?id=1002', main: '.order-print' },
+  'pages/index/order/fxView/fxView': { query: '?id=1002&product_uuid=share-1002', main: '.fx-view' },
   'pages/index/newOrder/newOrder': {
     main: '.new-order',
     // An order opened for editing: the form loads it.
@@ -93,6 +101,25 @@ export const OPENINGS: Partial<Record<PagePath, Opening>> = {
     under: ['/pages/index/baojia/productbj'],
     main: '.quotation-search',
   },
+  'pages/finance/orderFk/orderFk/orderFk': { main: '.payment-list' },
+  'pages/finance/orderFk/orderFkSearch/orderFkSearch': {
+    under: ['/pages/finance/orderFk/orderFk/orderFk'],
+    main: '.payment-search',
+  },
+  // An unreviewed outsourcing payment with documents and approval steps.
+  'pages/finance/orderFk/orderFkView/orderFkView': { query: '?id=1', main: '.payment-view' },
+  'pages/finance/orderFkCg/orderFkCg/orderFkCg': { main: '.payment-list' },
+  'pages/finance/orderFkCg/orderFkCgSearch/orderFkCgSearch': {
+    under: ['/pages/finance/orderFkCg/orderFkCg/orderFkCg'],
+    main: '.payment-search',
+  },
+  // An unreviewed purchase payment with documents.
+  'pages/finance/orderFkCg/orderFkCgView/orderFkCgView': { query: '?id=51', main: '.payment-view' },
+  'pages/finance/userByj/userByj/userByj': { main: '.petty-cash-list' },
+  // An unapproved application with approval steps.
+  'pages/finance/userByj/UserByjView/UserByjView': { query: '?ubjId=1', main: '.petty-cash-view' },
+  // The same application opened for editing.
+  'pages/finance/userByj/AddUserByj/AddUserByj': { query: '?ubjId=1', main: '.petty-cash-form' },
   'pages/index/newOrderWx/newOrderWx': {
     main: '.new-order-wx',
     // An outsourcing order opened for editing: the form loads it.
@@ -112,6 +139,24 @@ export const OPENINGS: Partial<Record<PagePath, Opening>> = {
   'pages/index/newOrderWx/selectBaseProductWx/selectBaseProductWx': {
     query: '?prowxCusCode=W0001',
     main: '.sel-product-wx',
+  },
+  'pages/index/productWx/productWx': { main: '.outsourcing-list' },
+  'pages/index/productWx/productWxSearch/productWxSearch': {
+    under: ['/pages/index/productWx/productWx'],
+    main: '.outsourcing-search',
+  },
+  'pages/index/customerwx/customerwx': { main: '.vendor-list' },
+  'pages/index/customerwx/customerWxSearch/customerWxSearch': {
+    under: ['/pages/index/customerwx/customerwx'],
+    main: '.vendor-search',
+  },
+  'pages/index/customerwx/customerWxView/customerWxView': { query: '?id=101', main: '.vendor-view' },
+  'pages/index/customerwx/customerWxView/customerWxAdd': { main: '.customer-form' },
+  'pages/index/customerwx/customerWxView/customerWxEdit': { query: '?id=101', main: '.customer-form' },
+  'pages/index/customerwxWfkxq/customerwxWfkxq': { main: '.payable-list' },
+  'pages/index/customerwxWfkxq/customerwxWfkxqSearch/customerwxWfkxqSearch': {
+    under: ['/pages/index/customerwxWfkxq/customerwxWfkxq'],
+    main: '.payable-search',
   },
   'pages/index/design/design': { main: '.design-list' },
   'pages/index/design/designView': {
@@ -148,6 +193,28 @@ export const OPENINGS: Partial<Record<PagePath, Opening>> = {
     query: '?productlistIds=XS20260410001',
     under: ['/pages/index/saoma/saoma'],
     main: '.wg-view',
+  },
+  'pages/index/productFpAz/productFpAz': { main: '.fpaz-list' },
+  'pages/index/productFpAz/productFpAzSearch': {
+    under: ['/pages/index/productFpAz/productFpAz'],
+    main: '.fpaz-search',
+  },
+  'pages/index/productFpAz/productFpAzView': { query: '?id=1011', main: '.fpaz-view' },
+  'pages/index/productFpAz/productDeliverAdd': { query: '?id=1011', main: '.deliver-add' },
+  'pages/index/productDeliver/productDeliver': { main: '.deliver-list' },
+  'pages/index/productDeliver/productDeliverSearch': {
+    under: ['/pages/index/productDeliver/productDeliver'],
+    main: '.deliver-search',
+  },
+  'pages/index/productDeliver/productDeliverView': { query: '?id=7002', main: '.deliver-view' },
+  'pages/index/productDeliver/productDeliverQm/productDeliverQm': {
+    query: '?productCode=XS20260411003&userId=1&productCustomerCode=C0003&id=7002',
+    under: ['/pages/index/productDeliver/productDeliverView?id=7002'],
+    main: '.deliver-qm',
+  },
+  'pages/index/productDeliver/productDeliverXb/productDeliverXb': {
+    query: '?product_deliver_id=7002',
+    main: '.deliver-xb',
   },
 }
 

@@ -14,8 +14,12 @@ import { uploadEndpoints } from './upload'
 import { afterSalesEndpoints } from './afterSales'
 import { arrearsEndpoints } from './arrears'
 import { quotationEndpoints } from './quotation'
+import { paymentEndpoints } from './payments'
+import { pettyCashEndpoints } from './pettyCash'
+import { orderDetailEndpoints } from './orderDetail'
 import { outsourcingEndpoints } from './outsourcing'
 import { productionEndpoints } from './production'
+import { deliveryEndpoints } from './delivery'
 
 export const endpoints: Endpoints = {
   ...loginEndpoints,
@@ -32,6 +36,10 @@ export const endpoints: Endpoints = {
   ...afterSalesEndpoints,
   ...arrearsEndpoints,
   ...quotationEndpoints,
+  ...paymentEndpoints,
+  ...pettyCashEndpoints,
+  ...orderDetailEndpoints,
   ...outsourcingEndpoints,
   ...productionEndpoints,
+  ...deliveryEndpoints,
 }
