@@ -215,7 +215,7 @@ export interface BuiltPage {
 
 /** The built pages, in the order of the route table. */
 export const BUILT_PAGES: BuiltPage[] = routes.flatMap((r) => {
-  if (r.path !== ENTRY_PAGE && !(`../pages/${r.path}.vue` in pageModules)) return []
+  if (r.path !== ENTRY_PAGE && !(`../${r.path}.vue` in pageModules)) return []
   const opening = OPENINGS[r.path]
   return [
     {
