@@ -16,6 +16,7 @@ import { arrearsEndpoints } from './arrears'
 import { quotationEndpoints } from './quotation'
 import { paymentEndpoints } from './payments'
 import { pettyCashEndpoints } from './pettyCash'
+import { orderDetailEndpoints } from './orderDetail'
 import { outsourcingEndpoints } from './outsourcing'
 import { productionEndpoints } from './production'
 import { deliveryEndpoints } from './delivery'
@@ -37,6 +38,7 @@ export const endpoints: Endpoints = {
   ...quotationEndpoints,
   ...paymentEndpoints,
   ...pettyCashEndpoints,
+  ...orderDetailEndpoints,
   ...outsourcingEndpoints,
   ...productionEndpoints,
   ...deliveryEndpoints,
