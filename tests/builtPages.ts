@@ -146,6 +146,7 @@ export const OPENINGS: Partial<Record<PagePath, Opening>> = {
     under: ['/pages/index/productWx/productWx'],
     main: '.outsourcing-search',
   },
+  'pages/index/productWx/productWxView/productWxView': { query: '?id=3001', main: '.wx-view' },
   'pages/index/customerwx/customerwx': { main: '.vendor-list' },
   'pages/index/customerwx/customerWxSearch/customerWxSearch': {
     under: ['/pages/index/customerwx/customerwx'],
