@@ -93,6 +93,13 @@ export const OPENINGS: Partial<Record<PagePath, Opening>> = {
     under: ['/pages/index/baojia/productbj'],
     main: '.quotation-search',
   },
+  'pages/finance/usergz/usergz/usergz': { main: '.salary-list' },
+  'pages/finance/usergz/userGzSearch/userGzSearch': {
+    under: ['/pages/finance/usergz/usergz/usergz'],
+    main: '.salary-search',
+  },
+  // A sheet not reviewed.
+  'pages/finance/usergz/userGzView/userGzView': { query: '?id=13', main: '.salary-view' },
 }
 
 export interface BuiltPage {

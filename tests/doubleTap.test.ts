@@ -426,6 +426,13 @@ const CASES: TapCase[] = [
     path: '/productBjAppAction!zuoFei.do',
     tap: (p) => button(p.wrapper, '作废').click(),
   },
+  {
+    name: 'userGzView 作废',
+    page: 'pages/finance/usergz/userGzView/userGzView',
+    action: '作废',
+    path: '/usergzAppAction!zuoFei.do',
+    tap: (p) => button(p.wrapper, '作废').click(),
+  },
 ]
 
 const LEAVES: LeaveCase[] = [
