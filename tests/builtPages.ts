@@ -100,6 +100,14 @@ export const OPENINGS: Partial<Record<PagePath, Opening>> = {
   },
   // A sheet not reviewed.
   'pages/finance/usergz/userGzView/userGzView': { query: '?id=13', main: '.salary-view' },
+  'pages/finance/userQj/userQj/userQj': { main: '.leave-list' },
+  'pages/finance/userQj/userQjSearch/userQjSearch': {
+    under: ['/pages/finance/userQj/userQj/userQj'],
+    main: '.leave-search',
+  },
+  'pages/finance/userQj/userQjAdd/userQjAdd': { main: '.leave-form' },
+  // A leave entry not reviewed.
+  'pages/finance/userQj/userQjView/userQjView': { query: '?id=10', main: '.leave-view' },
 }
 
 export interface BuiltPage {

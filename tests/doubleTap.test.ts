@@ -433,6 +433,40 @@ const CASES: TapCase[] = [
     path: '/usergzAppAction!zuoFei.do',
     tap: (p) => button(p.wrapper, '作废').click(),
   },
+  {
+    name: 'userQjAdd 保存',
+    page: 'pages/finance/userQj/userQjAdd/userQjAdd',
+    action: '保存',
+    path: '/userQjAppAction!addData.do',
+    fill: async (p) => {
+      await pickRow(p, '员工', 1)
+      await pickRow(p, '经办人', 1)
+    },
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+  {
+    name: 'userQjView 审核',
+    page: 'pages/finance/userQj/userQjView/userQjView',
+    action: '审核',
+    path: '/userQjAppAction!shenHe.do',
+    tap: (p) => button(p.wrapper, '审核').click(),
+  },
+  {
+    name: 'userQjView 反审核',
+    page: 'pages/finance/userQj/userQjView/userQjView',
+    action: '反审核',
+    path: '/userQjAppAction!fanShenHeData.do',
+    // A reviewed entry.
+    query: '?id=9',
+    tap: (p) => button(p.wrapper, '反审核').click(),
+  },
+  {
+    name: 'userQjView 作废',
+    page: 'pages/finance/userQj/userQjView/userQjView',
+    action: '作废',
+    path: '/userQjAppAction!zuoFei.do',
+    tap: (p) => button(p.wrapper, '作废').click(),
+  },
 ]
 
 const LEAVES: LeaveCase[] = [

@@ -1,8 +1,38 @@
 // The staff pay and attendance endpoints of the stand-in server: salary sheets listed, read with
-// the company's item captions and voided.
+// the company's item captions and voided; leave and overtime entries listed by kind, read, added,
+// reviewed, un-reviewed and voided.
 import type { Endpoints } from '../types'
+import type { Row, Store } from '../store'
 import { fail, ok } from '../envelope'
-import { collection, inBranch } from '../families'
+import { collection, inBranch, type Form, type Verdict } from '../families'
+
+const NOT_CHOSEN = '请选择'
+
+function today(): string {
+  const d = new Date()
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
+}
+
+function now(): string {
+  const d = new Date()
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${today()} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+function userOf(store: Store, form: Form): Row | undefined {
+  return store.get('users', form.userId ?? '')
+}
+
+function departmentOf(store: Store, user: Row | undefined): string {
+  const dep = user ? store.get('departments', String(user.departmentId ?? '')) : undefined
+  return String(dep?.departmentName ?? '')
+}
+
+function chosen(v: string | undefined): boolean {
+  const t = (v ?? '').trim()
+  return t !== '' && t !== NOT_CHOSEN
+}
 
 function num(v: unknown): number {
   const n = Number(v)
@@ -10,6 +40,18 @@ function num(v: unknown): number {
 }
 
 const salary = collection('salarySheets', { missing: '工资单不存在' })
+
+const leave = collection('leaveEntries', { missing: '单据不存在' })
+
+function liveLeave(e: Row): Verdict {
+  return num(e.userQjEnabled) === 1 && '单据已作废'
+}
+
+/** A day count as stored: the number sent, or the text as it came (an empty count stays empty). */
+function dayCount(v: string | undefined): number | string {
+  const t = (v ?? '').trim()
+  return t !== '' && Number.isFinite(Number(t)) ? Number(t) : t
+}
 
 export const staffPayEndpoints: Endpoints = {
   '/usergzAppAction!queryMessageJson.do': salary.list({
@@ -32,6 +74,74 @@ export const staffPayEndpoints: Endpoints = {
     const s = salary.get(store, req.form.id)
     if (num(s.gzEnabled) === 1) return fail('工资单已作废')
     store.update('salarySheets', s.id, { gzEnabled: 1 })
+    return ok('作废成功')
+  },
+
+  '/userQjAppAction!queryMessageJson.do': leave.list({
+    contains: ['userQjGy', 'userSurname'],
+    equals: ['userQjType'],
+    dates: [{ field: 'userQjInTime' }],
+    where: (e, form) => num(e.userQjEnabled) !== 1 && inBranch(e, form),
+  }),
+
+  '/userQjAppAction!getData.do': leave.view({ refuse: liveLeave }),
+
+  '/userQjAppAction!addData.do': leave.add({
+    check: (form, store) => {
+      if (!chosen(form.userSurname)) return '请选择人员'
+      if (!chosen(form.userJbrName)) return '请选择经办人'
+      if (form.userQjType !== '0' && form.userQjType !== '1') return '请选择类型'
+      return !userOf(store, form) && '用户不存在'
+    },
+    fields: ['userSurname', 'userCode', 'userQjKsTime', 'userJbKsTime', 'userJbrName', 'userQjGy'],
+    create: (form, store) => ({
+      userQjType: num(form.userQjType),
+      userQjnum: dayCount(form.userQjnumS),
+      userJbnum: dayCount(form.userJbnumS),
+      userShStatus: 0,
+      userShName: '',
+      userShTime: '',
+      costDep: departmentOf(store, userOf(store, form)),
+      userQjInTime: today(),
+      userQjEnabled: 0,
+      userId: num(form.userId),
+      branchId: num(form.branchId),
+    }),
+  }),
+
+  // `ids`: the ids of the entries, each followed by "|"; `userId` the reviewer.
+  '/userQjAppAction!shenHe.do': (req, { store }) => {
+    const ids = (req.form.ids ?? '').split('|').filter((x) => x.trim() !== '')
+    if (ids.length === 0) return fail('请选择要审核的单据')
+    const user = userOf(store, req.form)
+    if (!user) return fail('用户不存在')
+    const rows = ids.map((id) => leave.get(store, id))
+    for (const e of rows) {
+      const verdict = liveLeave(e) || (num(e.userShStatus) === 1 && '单据已经审核。')
+      if (typeof verdict === 'string') return fail(verdict)
+    }
+    for (const e of rows)
+      store.update('leaveEntries', e.id, {
+        userShStatus: 1,
+        userShName: String(user.userSurname ?? ''),
+        userShTime: now(),
+      })
+    return ok('审核成功')
+  },
+
+  '/userQjAppAction!fanShenHeData.do': (req, { store }) => {
+    const e = leave.get(store, req.form.id)
+    const verdict = liveLeave(e) || (num(e.userShStatus) !== 1 && '单据未审核状态。')
+    if (typeof verdict === 'string') return fail(verdict)
+    store.update('leaveEntries', e.id, { userShStatus: 0, userShName: '', userShTime: '' })
+    return ok('反审核成功')
+  },
+
+  '/userQjAppAction!zuoFei.do': (req, { store }) => {
+    const e = leave.get(store, req.form.id)
+    const verdict = liveLeave(e)
+    if (typeof verdict === 'string') return fail(verdict)
+    store.update('leaveEntries', e.id, { userQjEnabled: 1 })
     return ok('作废成功')
   },
 }

@@ -100,3 +100,133 @@ export function emptySalarySavedQuery(): SalarySavedQuery {
 export function strictReviewText(flag: unknown): '' | '未审核' | '已审核' {
   return isValue(flag, 0) ? '未审核' : isValue(flag, 1) ? '已审核' : ''
 }
+
+// ---- leave and overtime ---------------------------------------------------------------------
+
+/** What a leave-or-overtime entry records: 0 leave ("请假"), 1 overtime ("加班"). */
+export const LeaveKind = { leave: 0, overtime: 1 } as const
+
+/** A leave-or-overtime entry (`userQjAppAction`); never edited in the app. */
+export interface LeaveOvertimeEntry {
+  id: number
+  userSurname?: string
+  userCode?: string
+  /** 0 leave, 1 overtime. */
+  userQjType?: Num
+  /** Day of the leave, and its days. */
+  userQjKsTime?: string
+  userQjnum?: Num
+  /** Day of the overtime, and its days. */
+  userJbKsTime?: string
+  userJbnum?: Num
+  /** Who handled the entry. */
+  userJbrName?: string
+  /** Summary or remark. */
+  userQjGy?: string
+  /** `ReviewStatus`. */
+  userShStatus?: Num
+  userShName?: string
+  userShTime?: string
+  /** The employee's department (server). */
+  costDep?: string
+  [field: string]: unknown
+}
+
+export const leaveEntryRow = wireRecord<LeaveOvertimeEntry>()
+
+/** "请假" for a leave entry, "加班" for any other (the list's tag). */
+export function leaveKindTag(type: unknown): '请假' | '加班' {
+  return isValue(type, LeaveKind.leave) ? '请假' : '加班'
+}
+
+/** "请假" for 0, "加班" for 1, nothing for any other value (the view's "类型："). */
+export function leaveKindText(type: unknown): '' | '请假' | '加班' {
+  return isValue(type, LeaveKind.leave) ? '请假' : isValue(type, LeaveKind.overtime) ? '加班' : ''
+}
+
+export const LEAVE_PAGES = {
+  list: 'pages/finance/userQj/userQj/userQj',
+  search: 'pages/finance/userQj/userQjSearch/userQjSearch',
+  form: 'pages/finance/userQj/userQjAdd/userQjAdd',
+  view: 'pages/finance/userQj/userQjView/userQjView',
+} as const satisfies Record<string, StackPagePath>
+
+export const LEAVE_QUERY_KEY = 'userQjQueryParams'
+
+export const LEAVE_RIGHTS = {
+  add: ',217-1,',
+  review: ',217-5,',
+  unreview: ',217-6,',
+  void: ',217-3,',
+} as const
+
+/** The tabs of the list: `userQjType`. */
+export const LEAVE_TABS = [
+  { text: '全部', value: -1 },
+  { text: '请假', value: LeaveKind.leave },
+  { text: '加班', value: LeaveKind.overtime },
+] as const
+
+export interface LeaveQuery {
+  userId: string
+  branchId: string
+  page: number
+  userQjType: number
+  [field: string]: unknown
+}
+
+export interface LeaveSavedQuery {
+  startTime: string
+  endTime: string
+  userQjGy: string
+  userSurname: string
+  [field: string]: string
+}
+
+export function emptyLeaveSavedQuery(): LeaveSavedQuery {
+  return { startTime: '', endTime: '', userQjGy: '', userSurname: '' }
+}
+
+/** What "请选择" leaves in a staff picker of a form. */
+const NO_CHOICE = '请选择'
+
+/** The entry form `userQj`, sent whole: both dates and both day counts go with every save. */
+export type LeaveForm = {
+  userId: string
+  branchId: string
+  userSurname: string
+  userCode: string
+  userQjType: number
+  userQjKsTime: string
+  userJbKsTime: string
+  userQjnumS: string
+  userJbnumS: string
+  userQjGy: string
+  userJbrName: string
+}
+
+export function newLeaveForm(session: { userId: string; branchId: string }, today: string): LeaveForm {
+  return {
+    userId: session.userId,
+    branchId: session.branchId,
+    userSurname: NO_CHOICE,
+    userCode: '',
+    userQjType: LeaveKind.leave,
+    userQjKsTime: today,
+    userJbKsTime: today,
+    userQjnumS: '1',
+    userJbnumS: '1',
+    userQjGy: '',
+    userJbrName: '',
+  }
+}
+
+function unchosen(name: string): boolean {
+  return name === '' || name === NO_CHOICE
+}
+
+/** The save checks of the entry form, in order; the day counts are not checked. */
+export const LEAVE_CHECKS: [refuses: (f: LeaveForm) => boolean, text: string][] = [
+  [(f) => unchosen(f.userSurname), '请选择人员'],
+  [(f) => unchosen(f.userJbrName), '请选择经办人'],
+]

@@ -9,3 +9,16 @@ export const querySalarySheets = endpoint('/usergzAppAction!queryMessageJson.do'
 export const getSalarySheet = endpoint('/usergzAppAction!seeView.do')
 /** Voids the sheet `id`. */
 export const voidSalarySheet = endpoint('/usergzAppAction!zuoFei.do')
+
+/** A page of leave and overtime entries: the list query with `userQjType`; `datas`, `total`. */
+export const queryLeaveEntries = endpoint('/userQjAppAction!queryMessageJson.do')
+/** One entry by `id`: `rjson.obj`. */
+export const getLeaveEntry = endpoint('/userQjAppAction!getData.do')
+/** Saves a new entry: the whole `userQj` record. */
+export const addLeaveEntry = endpoint('/userQjAppAction!addData.do')
+/** Reviews the entries of `ids` (each id followed by "|") as the user `userId`. */
+export const reviewLeaveEntries = endpoint('/userQjAppAction!shenHe.do')
+/** Un-reviews the entry `id`. */
+export const unreviewLeaveEntry = endpoint('/userQjAppAction!fanShenHeData.do')
+/** Voids the entry `id`. */
+export const voidLeaveEntry = endpoint('/userQjAppAction!zuoFei.do')
