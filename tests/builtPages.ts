@@ -108,6 +108,8 @@ export const OPENINGS: Partial<Record<PagePath, Opening>> = {
   'pages/finance/userQj/userQjAdd/userQjAdd': { main: '.leave-form' },
   // A leave entry not reviewed.
   'pages/finance/userQj/userQjView/userQjView': { query: '?id=10', main: '.leave-view' },
+  'pages/finance/user_ls/user_ls': { main: '.temp-worker-list' },
+  'pages/finance/user_ls/addUserLs/addUserLs': { main: '.temp-worker-form' },
 }
 
 export interface BuiltPage {

@@ -467,6 +467,14 @@ const CASES: TapCase[] = [
     path: '/userQjAppAction!zuoFei.do',
     tap: (p) => button(p.wrapper, '作废').click(),
   },
+  {
+    name: 'addUserLs 保存',
+    page: 'pages/finance/user_ls/addUserLs/addUserLs',
+    action: '保存',
+    path: '/userLsAppAction!addData.do',
+    fill: (p) => typeInto(p, 'input[name="rqxsnumS"]', '8'),
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
 ]
 
 const LEAVES: LeaveCase[] = [

@@ -1,6 +1,6 @@
 // The staff pay and attendance endpoints of the stand-in server: salary sheets listed, read with
 // the company's item captions and voided; leave and overtime entries listed by kind, read, added,
-// reviewed, un-reviewed and voided.
+// reviewed, un-reviewed and voided; temporary workers' days listed and added.
 import type { Endpoints } from '../types'
 import type { Row, Store } from '../store'
 import { fail, ok } from '../envelope'
@@ -45,6 +45,14 @@ const leave = collection('leaveEntries', { missing: '单据不存在' })
 
 function liveLeave(e: Row): Verdict {
   return num(e.userQjEnabled) === 1 && '单据已作废'
+}
+
+const tempWorkers = collection('tempWorkers', { missing: '记录不存在' })
+
+/** Hours as stored: the number sent, 0 for none. */
+function hours(v: string | undefined): number {
+  const n = Number((v ?? '').trim())
+  return Number.isFinite(n) ? n : 0
 }
 
 /** A day count as stored: the number sent, or the text as it came (an empty count stays empty). */
@@ -144,4 +152,22 @@ export const staffPayEndpoints: Endpoints = {
     store.update('leaveEntries', e.id, { userQjEnabled: 1 })
     return ok('作废成功')
   },
+
+  '/userLsAppAction!queryMessageJson.do': tempWorkers.list({ equals: ['costStatus'], where: inBranch }),
+
+  '/userLsAppAction!addData.do': tempWorkers.add({
+    check: (form) => {
+      if (!(hours(form.rqxsnumS) > 0)) return '工作小时数必须大于0'
+      if (!['0', '1', '2'].includes(form.rqtype ?? '')) return '请选择类型'
+      return (form.userLsMark ?? '').length > 500 && '摘要不能超过500个字符'
+    },
+    fields: ['userName', 'userTel', 'userInTime', 'userLsMark'],
+    create: (form) => ({
+      rqtype: num(form.rqtype),
+      rqxsnum: hours(form.rqxsnumS),
+      rqjgxsnum: hours(form.rqjgxsnumS),
+      costStatus: 0,
+      branchId: num(form.branchId),
+    }),
+  }),
 }

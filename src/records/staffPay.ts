@@ -230,3 +230,81 @@ export const LEAVE_CHECKS: [refuses: (f: LeaveForm) => boolean, text: string][] 
   [(f) => unchosen(f.userSurname), '请选择人员'],
   [(f) => unchosen(f.userJbrName), '请选择经办人'],
 ]
+
+// ---- temporary workers --------------------------------------------------------------------
+
+/** A temporary worker's day (`userLsAppAction`); only added and listed in the app. */
+export interface TempWorkerEntry {
+  id: number
+  userName?: string
+  userTel?: string
+  /** The day worked. */
+  userInTime?: string
+  /** `TempWorkDayPart`. */
+  rqtype?: Num
+  /** Working and overtime hours as read back. */
+  rqxsnum?: Num
+  rqjgxsnum?: Num
+  userLsMark?: string
+  [field: string]: unknown
+}
+
+export const tempWorkerRow = wireRecord<TempWorkerEntry>()
+
+/** `TempWorkDayPart`: which part of the day was worked, in the order the form offers them. */
+export const TEMP_DAY_PARTS = [
+  { value: 0, text: '全天' },
+  { value: 1, text: '上午' },
+  { value: 2, text: '下午' },
+] as const
+
+export const TEMP_WORKER_PAGES = {
+  list: 'pages/finance/user_ls/user_ls',
+  form: 'pages/finance/user_ls/addUserLs/addUserLs',
+} as const satisfies Record<string, StackPagePath>
+
+/** The list's query: `costStatus` is always -1 (all). */
+export interface TempWorkerQuery {
+  userId: string
+  branchId: string
+  page: number
+  costStatus: -1
+  [field: string]: unknown
+}
+
+/** The form of a temporary worker's day, sent whole. */
+export type TempWorkerForm = {
+  branchId: string
+  userName: string
+  userTel: string
+  userInTime: string
+  rqtype: number
+  rqxsnumS: string
+  rqjgxsnumS: string
+  userLsMark: string
+}
+
+export function newTempWorkerForm(branchId: string, today: string): TempWorkerForm {
+  return {
+    branchId,
+    userName: '',
+    userTel: '',
+    userInTime: today,
+    rqtype: 0,
+    rqxsnumS: '',
+    rqjgxsnumS: '',
+    userLsMark: '',
+  }
+}
+
+/** True for a typed quantity that is empty, not a number, or not above 0. */
+export function notAboveZero(v: unknown): boolean {
+  const t = text(v).trim()
+  const n = Number(t)
+  return t === '' || !Number.isFinite(n) || n <= 0
+}
+
+/** The save check of the form; name, phone and overtime hours may stay empty. */
+export const TEMP_WORKER_CHECKS: [refuses: (f: TempWorkerForm) => boolean, text: string][] = [
+  [(f) => notAboveZero(f.rqxsnumS), '工作小时数必须大于0'],
+]

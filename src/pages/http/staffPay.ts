@@ -22,3 +22,8 @@ export const reviewLeaveEntries = endpoint('/userQjAppAction!shenHe.do')
 export const unreviewLeaveEntry = endpoint('/userQjAppAction!fanShenHeData.do')
 /** Voids the entry `id`. */
 export const voidLeaveEntry = endpoint('/userQjAppAction!zuoFei.do')
+
+/** A page of temporary workers' days: `userId`, `branchId`, `page`, `costStatus` -1; `datas`, `total`. */
+export const queryTempWorkers = endpoint('/userLsAppAction!queryMessageJson.do')
+/** Saves a temporary worker's day. */
+export const addTempWorker = endpoint('/userLsAppAction!addData.do')
