@@ -110,6 +110,9 @@ export const OPENINGS: Partial<Record<PagePath, Opening>> = {
   'pages/finance/userQj/userQjView/userQjView': { query: '?id=10', main: '.leave-view' },
   'pages/finance/user_ls/user_ls': { main: '.temp-worker-list' },
   'pages/finance/user_ls/addUserLs/addUserLs': { main: '.temp-worker-form' },
+  'pages/finance/Wpusergs/WpusergsManager': { main: '.installer-list' },
+  // An entry opened for editing.
+  'pages/finance/Wpusergs/addWpAzGs/addWpAzGs': { query: '?id=11', main: '.installer-form' },
 }
 
 export interface BuiltPage {

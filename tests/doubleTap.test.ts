@@ -475,6 +475,25 @@ const CASES: TapCase[] = [
     fill: (p) => typeInto(p, 'input[name="rqxsnumS"]', '8'),
     tap: (p) => button(p.wrapper, '保存').click(),
   },
+  {
+    name: 'addWpAzGs 保存 (an edited entry)',
+    page: 'pages/finance/Wpusergs/addWpAzGs/addWpAzGs',
+    action: '保存',
+    path: '/wpusergsAppAction!editData.do',
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+  {
+    name: 'addWpAzGs 保存 (a new entry)',
+    page: 'pages/finance/Wpusergs/addWpAzGs/addWpAzGs',
+    action: '保存',
+    path: '/wpusergsAppAction!addData.do',
+    query: '',
+    fill: async (p) => {
+      await typeInto(p, 'input[name="wpuserName"]', '马师傅')
+      await typeInto(p, 'input[name="wpuserGsS"]', '2')
+    },
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
 ]
 
 const LEAVES: LeaveCase[] = [

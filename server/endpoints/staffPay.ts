@@ -1,6 +1,7 @@
 // The staff pay and attendance endpoints of the stand-in server: salary sheets listed, read with
 // the company's item captions and voided; leave and overtime entries listed by kind, read, added,
-// reviewed, un-reviewed and voided; temporary workers' days listed and added.
+// reviewed, un-reviewed and voided; temporary workers' days listed and added; hired installers'
+// hours listed, read, added and edited, and those linked to a sales order.
 import type { Endpoints } from '../types'
 import type { Row, Store } from '../store'
 import { fail, ok } from '../envelope'
@@ -53,6 +54,40 @@ const tempWorkers = collection('tempWorkers', { missing: '记录不存在' })
 function hours(v: string | undefined): number {
   const n = Number((v ?? '').trim())
   return Number.isFinite(n) ? n : 0
+}
+
+const installers = collection('installerHours', { missing: '工时记录不存在' })
+
+const UNITS = ['小时', '天']
+
+/** Refuses a form that cannot make an entry; `isNew` also asks for the account of a paid one. */
+function installerRefusal(form: Form, isNew: boolean): Verdict {
+  if (!(hours(form.wpuserGsS) > 0)) return '工时必须大于0'
+  if ((form.wpuserName ?? '').trim() === '') return '人员名称不能为空。'
+  if (!UNITS.includes(form.wpuserGsUnit ?? '')) return '请选择工时单位'
+  if ((form.wpuserMark ?? '').length > 500) return '摘要不能超过500个字符'
+  return isNew && num(form.wpuserIsSk) === 1 && num(form.accountId) <= 0 && '已付款，请选择付款账号。'
+}
+
+/** The entry's figures and link from a saved form, under the names read back. */
+function installerFields(form: Form): Record<string, unknown> {
+  const gs = hours(form.wpuserGsS)
+  const price = hours(form.wpuserGsPriceS)
+  const sent = Number((form.wpuserGsZjeS ?? '').trim())
+  return {
+    wpuserName: form.wpuserName ?? '',
+    wpuserDate: form.wpuserDate ?? '',
+    wpuserGs: gs,
+    wpuserGsUnit: form.wpuserGsUnit ?? '',
+    wpuserGsPrice: price,
+    wpuserGsZje:
+      (form.wpuserGsZjeS ?? '').trim() !== '' && Number.isFinite(sent)
+        ? sent
+        : Math.round(gs * price * 100) / 100,
+    wpuserGlProductCode: form.wpuserGlProductCode ?? '',
+    wpuserGlProductId: num(form.wpuserGlProductId),
+    wpuserMark: form.wpuserMark ?? '',
+  }
 }
 
 /** A day count as stored: the number sent, or the text as it came (an empty count stays empty). */
@@ -170,4 +205,46 @@ export const staffPayEndpoints: Endpoints = {
       branchId: num(form.branchId),
     }),
   }),
+
+  '/wpusergsAppAction!queryMessageJson.do': installers.list({
+    equals: ['wpuserServserId'],
+    where: inBranch,
+  }),
+
+  '/wpusergsAppAction!getEditData.do': installers.view(),
+
+  '/wpusergsAppAction!addData.do': installers.add({
+    check: (form) => installerRefusal(form, true),
+    create: (form, store) => {
+      const id = store.nextId()
+      const paid = num(form.wpuserIsSk) === 1
+      return {
+        ...installerFields(form),
+        id,
+        wpuserCode: `WP${(form.wpuserDate ?? '').slice(0, 10).replace(/-/g, '')}${String(id).slice(-3)}`,
+        wpuserIsSk: paid ? 1 : 0,
+        accountId: paid ? num(form.accountId) : -1,
+        wpuserServserId: num(form.wpuserServserId),
+        userId: num(form.userId),
+        branchId: num(form.branchId),
+      }
+    },
+  }),
+
+  // The payment stays as it was entered.
+  '/wpusergsAppAction!editData.do': installers.edit({
+    check: (form) => installerRefusal(form, false),
+    patch: (form) => installerFields(form),
+  }),
+
+  // The entries linked to a sales order.
+  '/productAppAction!GetWpAzList.do': (req, { store }) => {
+    const id = num(req.form.id)
+    if (id <= 0) return fail('订单参数不完整')
+    const rows = store
+      .all('installerHours')
+      .filter((e) => num(e.wpuserGlProductId) === id)
+      .map((e) => ({ ...e }))
+    return ok('查询成功', { obj: rows })
+  },
 }

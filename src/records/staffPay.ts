@@ -3,6 +3,7 @@
 // pages, saved-query keys, rights, form defaults and save checks of each.
 import type { StackPagePath } from '@/app/routeList'
 import { isRecord, isValue, text, wireRecord, type Num } from './common'
+import { accMulRet } from './decimal'
 import type { AccountRef } from './finance'
 
 // ---- salary sheets ------------------------------------------------------------------------
@@ -307,4 +308,125 @@ export function notAboveZero(v: unknown): boolean {
 /** The save check of the form; name, phone and overtime hours may stay empty. */
 export const TEMP_WORKER_CHECKS: [refuses: (f: TempWorkerForm) => boolean, text: string][] = [
   [(f) => notAboveZero(f.rqxsnumS), '工作小时数必须大于0'],
+]
+
+// ---- hired installers' hours ----------------------------------------------------------------
+
+/** A hired installer's work (`wpusergsAppAction`); the order detail lists those of its order. */
+export interface InstallerHoursEntry {
+  id: number
+  /** The entry's number (server). */
+  wpuserCode?: string
+  wpuserName?: string
+  /** The day of the work; read back it may carry a time. */
+  wpuserDate?: string
+  /** Working time, in `wpuserGsUnit`. */
+  wpuserGs?: Num
+  /** "小时" or "天". */
+  wpuserGsUnit?: string
+  wpuserGsPrice?: Num
+  /** Working time times price. */
+  wpuserGsZje?: Num
+  /** The linked sales order; "" and 0 when none. */
+  wpuserGlProductCode?: string
+  wpuserGlProductId?: Num
+  /** 0 "未付款", 1 "已付款"; chosen when the entry is added. */
+  wpuserIsSk?: Num
+  accountId?: Num
+  wpuserMark?: string
+  [field: string]: unknown
+}
+
+export const installerHoursRow = wireRecord<InstallerHoursEntry>()
+
+export const INSTALLER_PAGES = {
+  list: 'pages/finance/Wpusergs/WpusergsManager',
+  form: 'pages/finance/Wpusergs/addWpAzGs/addWpAzGs',
+} as const satisfies Record<string, StackPagePath>
+
+/** The units of the working time, in the order the form offers them. */
+export const INSTALLER_UNITS = ['小时', '天'] as const
+
+/** The paid flag beside the installer's name: " 未付款 ", " 已付款 ", or nothing for another value. */
+export function installerPaidTag(flag: unknown): string {
+  return isValue(flag, 0) ? ' 未付款 ' : isValue(flag, 1) ? ' 已付款 ' : ''
+}
+
+export interface InstallerHoursQuery {
+  userId: string
+  branchId: string
+  wpuserServserId: string
+  page: number
+  [field: string]: unknown
+}
+
+/** The installer-hours form: a new entry, or an entry as read with the typed fields over it. */
+export type InstallerHoursForm = {
+  /** 0 for a new entry. */
+  id: number
+  wpuserDate: string
+  wpuserName: string
+  wpuserGsS: string
+  wpuserGsUnit: string
+  wpuserGsPriceS: string
+  wpuserGsZjeS: string
+  wpuserGlProductCode: string
+  wpuserGlProductId: Num
+  wpuserIsSk: Num
+  accountId: Num
+  wpuserMark: string
+  wpuserServserId: string
+  userId: string
+  branchId: string
+  /** Today, sent beside `wpuserDate`. */
+  userInTime: string
+  /** Every further field of an entry read back goes back with the save. */
+  [field: string]: unknown
+}
+
+export function newInstallerHoursForm(
+  session: { userId: string; branchId: string; servserId: string },
+  today: string,
+): InstallerHoursForm {
+  return {
+    id: 0,
+    wpuserDate: today,
+    wpuserName: '',
+    wpuserGsS: '',
+    wpuserGsUnit: '天',
+    wpuserGsPriceS: '',
+    wpuserGsZjeS: '',
+    wpuserGlProductCode: '',
+    wpuserGlProductId: 0,
+    wpuserIsSk: 0,
+    accountId: -1,
+    wpuserMark: '',
+    wpuserServserId: session.servserId,
+    userId: session.userId,
+    branchId: session.branchId,
+    userInTime: today,
+  }
+}
+
+/** The quantities of an entry read back and the typed fields they fill. */
+export const INSTALLER_MONEY_FIELDS = {
+  wpuserGs: 'wpuserGsS',
+  wpuserGsPrice: 'wpuserGsPriceS',
+  wpuserGsZje: 'wpuserGsZjeS',
+} as const
+
+/** The amount of a typed working time and price, unrounded; "" when either is not a number. */
+export function installerAmount(f: Pick<InstallerHoursForm, 'wpuserGsS' | 'wpuserGsPriceS'>): string {
+  const amount = accMulRet(text(f.wpuserGsS).trim(), text(f.wpuserGsPriceS).trim())
+  return Number.isFinite(amount) ? String(amount) : ''
+}
+
+/** The save checks, in order; the payment only for a new entry. */
+export const INSTALLER_CHECKS: [refuses: (f: InstallerHoursForm) => boolean, text: string][] = [
+  [(f) => notAboveZero(f.wpuserGsS), '工时必须大于0'],
+  [(f) => text(f.wpuserName) === '', '人员名称不能为空。'],
+  [
+    (f) => !(Number(f.id) > 0) && isValue(f.wpuserIsSk, 1) && isValue(f.accountId, -1),
+    '已付款，请选择付款账号。',
+  ],
 ]

@@ -27,3 +27,12 @@ export const voidLeaveEntry = endpoint('/userQjAppAction!zuoFei.do')
 export const queryTempWorkers = endpoint('/userLsAppAction!queryMessageJson.do')
 /** Saves a temporary worker's day. */
 export const addTempWorker = endpoint('/userLsAppAction!addData.do')
+
+/** A page of installer hours: `userId`, `branchId`, `wpuserServserId`, `page`; `datas`, `total`. */
+export const queryInstallerHours = endpoint('/wpusergsAppAction!queryMessageJson.do')
+/** One entry by `id` for editing: `rjson.obj`. */
+export const getInstallerHours = endpoint('/wpusergsAppAction!getEditData.do')
+/** Saves a new entry: the form's fields. */
+export const addInstallerHours = endpoint('/wpusergsAppAction!addData.do')
+/** Saves an existing entry: the entry as read with the typed fields over it. */
+export const editInstallerHours = endpoint('/wpusergsAppAction!editData.do')
