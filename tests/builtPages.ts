@@ -113,6 +113,27 @@ export const OPENINGS: Partial<Record<PagePath, Opening>> = {
   'pages/finance/Wpusergs/WpusergsManager': { main: '.installer-list' },
   // An entry opened for editing.
   'pages/finance/Wpusergs/addWpAzGs/addWpAzGs': { query: '?id=11', main: '.installer-form' },
+  'pages/store/instoreOrder/instoreOrder': { main: '.instore-list' },
+  'pages/store/instoreOrder/instoreStoreSearch/instoreStoreSearch': {
+    under: ['/pages/store/instoreOrder/instoreOrder'],
+    main: '.instore-search',
+  },
+  // An order not reviewed, with its lines.
+  'pages/store/instoreOrder/instoreOrderView/instoreOrderView': {
+    query: '?id=13',
+    under: ['/pages/store/instoreOrder/instoreOrder'],
+    main: '.instore-view',
+  },
+  'pages/store/outstoreOrder/outstoreOrder': { main: '.outstore-list' },
+  'pages/store/outstoreOrder/outstoreOrderSearch/outstoreOrderSearch': {
+    under: ['/pages/store/outstoreOrder/outstoreOrder'],
+    main: '.outstore-search',
+  },
+  'pages/store/outstoreOrder/outstoreOrderView/outstoreOrderView': {
+    query: '?id=12',
+    under: ['/pages/store/outstoreOrder/outstoreOrder'],
+    main: '.outstore-view',
+  },
 }
 
 export interface BuiltPage {

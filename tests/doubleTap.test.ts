@@ -494,6 +494,52 @@ const CASES: TapCase[] = [
     },
     tap: (p) => button(p.wrapper, '保存').click(),
   },
+  {
+    name: 'instoreOrderView 审核',
+    page: 'pages/store/instoreOrder/instoreOrderView/instoreOrderView',
+    action: '审核',
+    path: '/instoreOrderAppAction!shenHe.do',
+    tap: (p) => button(p.wrapper, '审核').click(),
+  },
+  {
+    name: 'instoreOrderView 反审核',
+    page: 'pages/store/instoreOrder/instoreOrderView/instoreOrderView',
+    action: '反审核',
+    path: '/instoreOrderAppAction!fanShenHeData.do',
+    // A reviewed order.
+    query: '?id=12',
+    tap: (p) => button(p.wrapper, '反审核').click(),
+  },
+  {
+    name: 'instoreOrderView 作废',
+    page: 'pages/store/instoreOrder/instoreOrderView/instoreOrderView',
+    action: '作废',
+    path: '/instoreOrderAppAction!zuoFeiData.do',
+    tap: (p) => button(p.wrapper, '作废').click(),
+  },
+  {
+    name: 'outstoreOrderView 审核',
+    page: 'pages/store/outstoreOrder/outstoreOrderView/outstoreOrderView',
+    action: '审核',
+    path: '/outstoreOrderAppAction!shenHe.do',
+    tap: (p) => button(p.wrapper, '审核').click(),
+  },
+  {
+    name: 'outstoreOrderView 反审核',
+    page: 'pages/store/outstoreOrder/outstoreOrderView/outstoreOrderView',
+    action: '反审核',
+    path: '/outstoreOrderAppAction!fanShenHeData.do',
+    // A reviewed order.
+    query: '?id=11',
+    tap: (p) => button(p.wrapper, '反审核').click(),
+  },
+  {
+    name: 'outstoreOrderView 作废',
+    page: 'pages/store/outstoreOrder/outstoreOrderView/outstoreOrderView',
+    action: '作废',
+    path: '/outstoreOrderAppAction!zuoFei.do',
+    tap: (p) => button(p.wrapper, '作废').click(),
+  },
 ]
 
 const LEAVES: LeaveCase[] = [
