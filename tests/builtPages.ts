@@ -134,6 +134,11 @@ export const OPENINGS: Partial<Record<PagePath, Opening>> = {
     under: ['/pages/store/outstoreOrder/outstoreOrder'],
     main: '.outstore-view',
   },
+  'pages/store/materialstore/materialstore': { main: '.current-stock' },
+  'pages/store/materialstore/materialstoreSearch/materialstoreSearch': {
+    under: ['/pages/store/materialstore/materialstore'],
+    main: '.current-stock-search',
+  },
 }
 
 export interface BuiltPage {

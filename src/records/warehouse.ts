@@ -226,3 +226,59 @@ export function lineColumns(totalCaption: string): { caption: string; cell: (l: 
     { caption: '备注', cell: (l) => text(l.markInfo) },
   ]
 }
+
+// ---- the current stock ----------------------------------------------------------------------
+
+/** A consumable on hand in a warehouse (rows of the current-stock list). */
+export interface StockItem {
+  materialName?: string
+  materialXh?: string
+  materialGuige?: string
+  /** The quantity on hand, in `hcunit`. */
+  storenum?: Num
+  hcunit?: string
+  [field: string]: unknown
+}
+
+export const stockItemRow = wireRecord<StockItem>()
+
+export const CURRENT_STOCK_PAGES = {
+  list: 'pages/store/materialstore/materialstore',
+  search: 'pages/store/materialstore/materialstoreSearch/materialstoreSearch',
+} as const satisfies Record<string, StackPagePath>
+
+export const CURRENT_STOCK_QUERY_KEY = 'materialstoreQueryParams'
+
+/** The current stock's query; without a saved query it carries the session fields and `page`. */
+export interface CurrentStockQuery {
+  userId: string
+  branchId: string
+  page: number
+  [field: string]: unknown
+}
+
+/** The saved query of the current stock: -1 in `storeId` is every warehouse. */
+export interface CurrentStockSavedQuery {
+  storeId: number
+  materialName: string
+  materialCode: string
+  materialGuige: string
+  materialXh: string
+  [field: string]: string | number
+}
+
+export function emptyCurrentStockSavedQuery(): CurrentStockSavedQuery {
+  return { storeId: -1, materialName: '', materialCode: '', materialGuige: '', materialXh: '' }
+}
+
+/** A warehouse picked in the search: its id and the caption shown ("请选择" is none, -1). */
+export function pickedWarehouse(
+  row: Record<string, unknown> | undefined,
+): { storeId: number; caption: string } | null {
+  if (!row) return null
+  const name = text(row.storeName)
+  const id = Number(row.id)
+  return name === '请选择' || !Number.isFinite(id)
+    ? { storeId: -1, caption: '请选择' }
+    : { storeId: id, caption: name }
+}

@@ -32,3 +32,6 @@ export const STOCK_ENDPOINTS: Record<StockKind, StockOrderEndpoints> = {
     void: endpoint('/outstoreOrderAppAction!zuoFei.do'),
   },
 }
+
+/** A page of the current stock: the list query with the saved query; `datas`, `total`. */
+export const queryCurrentStock = endpoint('/materialstoreAppAction!queryMessageJson.do')
