@@ -139,6 +139,18 @@ export const OPENINGS: Partial<Record<PagePath, Opening>> = {
     under: ['/pages/store/materialstore/materialstore'],
     main: '.current-stock-search',
   },
+  'pages/store/customerGy/customerGy': { main: '.supplier-list' },
+  'pages/store/customerGy/customerGySearch/customerGySearch': {
+    under: ['/pages/store/customerGy/customerGy'],
+    main: '.supplier-search',
+  },
+  // A supplier with further contacts.
+  'pages/store/customerGy/customerGyView/customerGyView': { query: '?id=201', main: '.supplier-view' },
+  'pages/store/customerGy/customerGyAdd/customerGyAdd': { main: '.supplier-form' },
+  'pages/store/customerGy/customerGyEditView/customerGyEditView': {
+    query: '?id=201',
+    main: '.supplier-form',
+  },
 }
 
 export interface BuiltPage {

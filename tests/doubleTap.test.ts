@@ -540,6 +540,28 @@ const CASES: TapCase[] = [
     path: '/outstoreOrderAppAction!zuoFei.do',
     tap: (p) => button(p.wrapper, '作废').click(),
   },
+  {
+    name: 'customerGyView 删除',
+    page: 'pages/store/customerGy/customerGyView/customerGyView',
+    action: '删除',
+    path: '/customerAppAction!deleteData.do',
+    tap: (p) => button(p.wrapper, '删除').click(),
+  },
+  {
+    name: 'customerGyAdd 保存',
+    page: 'pages/store/customerGy/customerGyAdd/customerGyAdd',
+    action: '保存',
+    path: '/customerAppAction!addData.do',
+    fill: (p) => typeInto(p, 'input[name="cusName"]', '新供应商'),
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+  {
+    name: 'customerGyEditView 保存',
+    page: 'pages/store/customerGy/customerGyEditView/customerGyEditView',
+    action: '保存',
+    path: '/customerAppAction!editData.do',
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
 ]
 
 const LEAVES: LeaveCase[] = [
@@ -582,6 +604,7 @@ async function open(
   })
 }
 
+// Both open every built page in turn: they take longer than one page's test.
 describe('the actions of the built pages', () => {
   it('each have a case', async () => {
     const uncovered: string[] = []
@@ -595,7 +618,7 @@ describe('the actions of the built pages', () => {
       resetHandoff()
     }
     expect(uncovered).toEqual([])
-  })
+  }, 120_000)
 
   it('include every action a case names on a page built on the action helper', async () => {
     const undeclared: string[] = []
@@ -611,7 +634,7 @@ describe('the actions of the built pages', () => {
       resetHandoff()
     }
     expect(undeclared).toEqual([])
-  })
+  }, 120_000)
 })
 
 describe.each(CASES)('$name', (c) => {

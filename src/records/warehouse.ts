@@ -3,6 +3,7 @@
 // search; and the consumables suppliers, customer records of kind 2.
 import type { StackPagePath } from '@/app/routeList'
 import { isRecord, text, wireRecord, type Num } from './common'
+import { CustomerKind, type Customer, type CustomerContact, type CustomerFormRow } from './customer'
 
 // ---- stock-in and stock-out orders ----------------------------------------------------------
 
@@ -282,3 +283,111 @@ export function pickedWarehouse(
     ? { storeId: -1, caption: '请选择' }
     : { storeId: id, caption: name }
 }
+
+// ---- consumables suppliers ------------------------------------------------------------------
+
+export const SUPPLIER_PAGES = {
+  list: 'pages/store/customerGy/customerGy',
+  search: 'pages/store/customerGy/customerGySearch/customerGySearch',
+  view: 'pages/store/customerGy/customerGyView/customerGyView',
+  add: 'pages/store/customerGy/customerGyAdd/customerGyAdd',
+  edit: 'pages/store/customerGy/customerGyEditView/customerGyEditView',
+} as const satisfies Record<string, StackPagePath>
+
+export const SUPPLIER_QUERY_KEY = 'queryParamsCusomerGy'
+
+export const SUPPLIER_RIGHTS = { add: ',153-1,', edit: ',153-2,', remove: ',153-3,' } as const
+
+/** The supplier list's query. */
+export interface SupplierQuery {
+  cusType: typeof CustomerKind.supplier
+  userId: string
+  branchId: string
+  page: number
+  [field: string]: unknown
+}
+
+export interface SupplierSavedQuery {
+  cusCode: string
+  cusName: string
+  cusLxrName: string
+  cusPhone: string
+  [field: string]: string
+}
+
+export function emptySupplierSavedQuery(): SupplierSavedQuery {
+  return { cusCode: '', cusName: '', cusLxrName: '', cusPhone: '' }
+}
+
+/** The rows of the supplier form: no department, which it sends all the same. */
+export const SUPPLIER_FORM_ROWS: readonly CustomerFormRow[] = [
+  { field: 'cusName', label: '耗材供应商' },
+  { field: 'cusLxrName', label: '联系人' },
+  { field: 'cusPhone', label: '联系人电话' },
+  { field: 'cusAddress', label: '地址' },
+]
+
+/** The supplier form `customerGy`, fields in the order they are sent; `id` on the edit form. */
+export type SupplierForm = {
+  cusType: typeof CustomerKind.supplier
+  userId: string
+  branchId: string
+  cusName: string
+  cusLxrName: string
+  cusPhone: string
+  cusAddress: string
+  /** Not shown: empty when adding, the loaded value when editing. */
+  cusDepartment: string
+  /** Not shown: 0 when adding, the loaded value when editing. */
+  cusGroup: Num
+  id?: number
+}
+
+export function newSupplierForm(session: { userId: string; branchId: string }, id?: number): SupplierForm {
+  return {
+    cusType: CustomerKind.supplier,
+    userId: session.userId,
+    branchId: session.branchId,
+    cusName: '',
+    cusLxrName: '',
+    cusPhone: '',
+    cusAddress: '',
+    cusDepartment: '',
+    cusGroup: 0,
+    ...(id === undefined ? {} : { id }),
+  }
+}
+
+/** What the edit form takes of a loaded supplier: its four texts, its department and price level. */
+export function supplierFormFields(cus: unknown): Partial<SupplierForm> | null {
+  if (!isRecord(cus)) return null
+  const group = cus.cusGroup
+  return {
+    cusName: text(cus.cusName),
+    cusLxrName: text(cus.cusLxrName),
+    cusPhone: text(cus.cusPhone),
+    cusAddress: text(cus.cusAddress),
+    cusDepartment: text(cus.cusDepartment),
+    cusGroup: typeof group === 'number' || typeof group === 'string' ? group : '',
+  }
+}
+
+/** The save check of both supplier forms; a name of blanks goes to the server. */
+export const SUPPLIER_CHECKS: [refuses: (f: SupplierForm) => boolean, text: string][] = [
+  [(f) => f.cusName === '', '供应商名称必须填写。'],
+]
+
+/** A supplier as the view reads it, and its further contacts. */
+export const supplierRow = wireRecord<Customer>()
+
+/** The columns of the view's contact table, in order. */
+export const SUPPLIER_CONTACT_COLUMNS: readonly { caption: string; field: keyof CustomerContact }[] = [
+  { caption: '姓名', field: 'cuslxName' },
+  { caption: '性别', field: 'cuslxSex' },
+  { caption: '职务', field: 'cuslxZw' },
+  { caption: '部门', field: 'cuslxDep' },
+  { caption: '手机', field: 'cuslxTel' },
+  { caption: '座机', field: 'cuslxZj' },
+  { caption: 'QQ', field: 'cuslxQq' },
+  { caption: '备注', field: 'cuslxMark' },
+]
