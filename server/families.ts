@@ -53,6 +53,8 @@ export interface DateRange {
 }
 
 export interface ListDeclaration {
+  /** The rows listed, where they are not the collection's own records (a join of collections). */
+  rows?: (store: Store) => Row[]
   contains?: readonly Contains[]
   equals?: readonly Equals[]
   dates?: readonly DateRange[]
@@ -139,9 +141,9 @@ function listHandler(name: string, d: ListDeclaration): Handler {
   return (req, { store }) => {
     const form = req.form
     const tests = filters.map((f) => f(form)).filter((t) => t !== null)
-    const rows = store
-      .all(name)
-      .filter((row) => tests.every((t) => t(row)) && (!d.where || d.where(row, form, store)))
+    const rows = (d.rows ? d.rows(store) : store.all(name)).filter(
+      (row) => tests.every((t) => t(row)) && (!d.where || d.where(row, form, store)),
+    )
     if (order === 'newest') rows.sort((a, b) => b.id - a.id)
     else if (order !== 'stored') rows.sort(order)
     const datas = pageOf(rows, form).map((row) => show(row, form, store))
@@ -173,6 +175,8 @@ export interface Unique {
 export interface RecordsDeclaration {
   /** The message of an id that names no record. */
   missing: string
+  /** The request field that names the record (`id` unless told: `ubjId`). */
+  key?: string
   /** Checked on every add and edit, in this order, after the declaration's own checks. */
   unique?: readonly Unique[]
 }
@@ -276,7 +280,7 @@ export function collection(name: string, d: RecordsDeclaration): Records
 export function collection(name: string, d?: RecordsDeclaration): Collection | Records {
   const list = (l: ListDeclaration = {}) => listHandler(name, l)
   if (!d) return { name, list }
-  const { missing, unique = [] } = d
+  const { missing, unique = [], key = 'id' } = d
 
   const get = (store: Store, id: string | number | undefined): Row => {
     const row = store.get(name, id ?? '')
@@ -307,7 +311,7 @@ export function collection(name: string, d?: RecordsDeclaration): Collection | R
     view:
       (v = {}) =>
       (req, { store }) => {
-        const row = get(store, req.form.id)
+        const row = get(store, req.form[key])
         refuseIf(v.refuse?.(row, req.form, store))
         if (v.reply) return v.reply(row, req.form, store)
         const lines = v.lines
@@ -335,7 +339,7 @@ export function collection(name: string, d?: RecordsDeclaration): Collection | R
       (e) =>
       (req, { store }) => {
         const form = req.form
-        const row = get(store, form.id)
+        const row = get(store, form[key])
         refuseIf(e.refuse?.(row, form, store))
         requireFields(form, e.required)
         refuseIf(e.check?.(form, store, row))
@@ -348,7 +352,7 @@ export function collection(name: string, d?: RecordsDeclaration): Collection | R
     remove:
       (r = {}) =>
       (req, { store }) => {
-        const row = get(store, req.form.id)
+        const row = get(store, req.form[key])
         refuseIf(r.refuse?.(row, req.form, store))
         store.remove(name, row.id)
         r.after?.(row, req.form, store)

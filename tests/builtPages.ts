@@ -93,6 +93,64 @@ export const OPENINGS: Partial<Record<PagePath, Opening>> = {
     under: ['/pages/index/baojia/productbj'],
     main: '.quotation-search',
   },
+  'pages/finance/orderFk/orderFk/orderFk': { main: '.payment-list' },
+  'pages/finance/orderFk/orderFkSearch/orderFkSearch': {
+    under: ['/pages/finance/orderFk/orderFk/orderFk'],
+    main: '.payment-search',
+  },
+  // An unreviewed outsourcing payment with documents and approval steps.
+  'pages/finance/orderFk/orderFkView/orderFkView': { query: '?id=1', main: '.payment-view' },
+  'pages/finance/orderFkCg/orderFkCg/orderFkCg': { main: '.payment-list' },
+  'pages/finance/orderFkCg/orderFkCgSearch/orderFkCgSearch': {
+    under: ['/pages/finance/orderFkCg/orderFkCg/orderFkCg'],
+    main: '.payment-search',
+  },
+  // An unreviewed purchase payment with documents.
+  'pages/finance/orderFkCg/orderFkCgView/orderFkCgView': { query: '?id=51', main: '.payment-view' },
+  'pages/finance/userByj/userByj/userByj': { main: '.petty-cash-list' },
+  // An unapproved application with approval steps.
+  'pages/finance/userByj/UserByjView/UserByjView': { query: '?ubjId=1', main: '.petty-cash-view' },
+  // The same application opened for editing.
+  'pages/finance/userByj/AddUserByj/AddUserByj': { query: '?ubjId=1', main: '.petty-cash-form' },
+  'pages/index/newOrderWx/newOrderWx': {
+    main: '.new-order-wx',
+    // An outsourcing order opened for editing: the form loads it.
+    prepare: () => (appHandoff.proWxForm = { id: 3001, isEdit: true, isLoad: true }),
+  },
+  'pages/index/newOrderWx/selCustomerWx/selCustomerWx': { main: '.sel-vendor' },
+  'pages/index/newOrderWx/newOrderWxDetail/newOrderWxDetail': {
+    query: '?prowxCusCode=W0001',
+    under: ['/pages/index/newOrderWx/newOrderWx'],
+    main: '.line-page-wx',
+    // A catalogue product handed over: the editor asks the vendor's price as it opens.
+    prepare: () => {
+      appHandoff.proWxForm = { id: 0, isEdit: false, isLoad: false }
+      appHandoff.selectdBaseProWx = { prowxlistCodenumber: 'CP0001', prowxlistProductname: '亚克力发光字' }
+    },
+  },
+  'pages/index/newOrderWx/selectBaseProductWx/selectBaseProductWx': {
+    query: '?prowxCusCode=W0001',
+    main: '.sel-product-wx',
+  },
+  'pages/index/design/design': { main: '.design-list' },
+  'pages/index/design/designView': {
+    query: '?productlistid=5001',
+    under: ['/pages/index/design/design'],
+    main: '.design-view',
+  },
+  'pages/index/design/designSearch': { under: ['/pages/index/design/design'], main: '.design-search' },
+  'pages/index/mark/mark': { main: '.mark-list' },
+  'pages/index/mark/markSearch': { under: ['/pages/index/mark/mark'], main: '.mark-search' },
+  'pages/index/mark/markView': {
+    query: '?productlistid=5001',
+    under: ['/pages/index/mark/mark'],
+    main: '.mark-view',
+  },
+  'pages/index/mark/markDjCl/markDjCl': {
+    query: '?productListId=5001&type=0&isWg=0&workerName=',
+    under: ['/pages/index/mark/mark'],
+    main: '.mark-djcl',
+  },
   'pages/finance/usergz/usergz/usergz': { main: '.salary-list' },
   'pages/finance/usergz/userGzSearch/userGzSearch': {
     under: ['/pages/finance/usergz/usergz/usergz'],

@@ -18,15 +18,22 @@ import { BUILT_PAGES, builtPage } from './builtPages'
 import { inProcessTransport } from '../server/inProcess'
 import { fail } from '../server/envelope'
 import { costUuid } from '../server/fixtures/finance'
+import { PAYMENT_SEEDS, paymentUuid } from '../server/fixtures/payments'
+import { PETTY_CASH_SEEDS } from '../server/fixtures/pettyCash'
+import { StandIn } from '../server/standIn'
 import { systemSettings } from '../server/fixtures/users'
 import attachmentPanel from '@/components/attachmentPanel.vue'
 import choiceField from '@/components/pickers/choiceField.vue'
+import { outsourcingUuid } from '../server/fixtures/outsourcing'
 
 // Every question the pages ask is answered "确定".
 vi.mock('@/platform/ui', async (original) => ({
   ...(await original<typeof import('@/platform/ui')>()),
   showModal: () => Promise.resolve(true),
 }))
+
+// A scan reads the code of a seeded order.
+vi.mock('@/platform/scanner', () => ({ scanCode: async () => 'XS20260410001' }))
 
 // The pages open pages only through the navigation module: its calls are counted.
 vi.mock('@/app/navigation', async (original) => {
@@ -89,16 +96,21 @@ function useTestBucket(): void {
 
 /** A picture kept on the server for the seeded expense sheet `id`, listed by the page's panel. */
 async function attachToSheet(p: MountedPage, id: number): Promise<void> {
+  await attachToDocument(p, costUuid(id), 1)
+}
+
+/** A picture kept on the server for the document `uuidStr` of kind `fileUpType`, listed by the panel. */
+async function attachToDocument(p: MountedPage, uuidStr: string, fileUpType: number): Promise<void> {
   await p.settle()
   p.standIn.store.insert('attachments', {
     isOss: 0,
-    fileThumbnailUrl: 'cost.png',
+    fileThumbnailUrl: 'doc.png',
     picSluUrl: '',
     picSluMaxUrl: '',
     productCode: '',
     orderType: 0,
-    uuidStr: costUuid(id),
-    fileUpType: 1,
+    uuidStr,
+    fileUpType,
   })
   await (p.wrapper.findComponent(attachmentPanel).vm as unknown as { onFj(): Promise<void> }).onFj()
   await p.settle()
@@ -124,6 +136,8 @@ interface TapCase {
   query?: string
   /** Stored values laid over the session the page is opened with. */
   storage?: Record<string, unknown>
+  /** Prepares the server before the page opens (a company feature). */
+  server?: (s: StandIn) => void
   /** Fills the form so that the action may be sent. */
   fill?: (p: MountedPage) => Promise<void>
   /** Taps the action once, synchronously. */
@@ -426,6 +440,144 @@ const CASES: TapCase[] = [
     path: '/productBjAppAction!zuoFei.do',
     tap: (p) => button(p.wrapper, '作废').click(),
   },
+  ...(['orderFkView', 'orderFkCgView'] as const).flatMap((view): TapCase[] => {
+    const outsourcing = view === 'orderFkView'
+    const page: PagePath = outsourcing
+      ? 'pages/finance/orderFk/orderFkView/orderFkView'
+      : 'pages/finance/orderFkCg/orderFkCgView/orderFkCgView'
+    const id = outsourcing ? PAYMENT_SEEDS.outsourcingOpen : PAYMENT_SEEDS.purchaseOpen
+    return [
+      {
+        name: `${view} 审核通过`,
+        page,
+        action: '审核通过',
+        path: '/orderFkAppAction!shenHeData.do',
+        tap: (p) => button(p.wrapper, '审核通过').click(),
+      },
+      {
+        name: `${view} 作废`,
+        page,
+        action: '作废',
+        path: '/orderFkAppAction!zuoFei.do',
+        tap: (p) => button(p.wrapper, '作废').click(),
+      },
+      {
+        name: `${view} attachment delete`,
+        page,
+        action: '删除附件',
+        path: '/productFjAppAction!deleteData.do',
+        fill: (p) => attachToDocument(p, paymentUuid(id), outsourcing ? 6 : 4),
+        tap: (p) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
+      },
+      {
+        name: `${view} 上传 (cloud)`,
+        page,
+        action: '上传',
+        path: '/upFileAction!CheckAddFile.do',
+        storage: { v_isyun: true },
+        fill: async () => useTestBucket(),
+        tap: (p) => button(p.wrapper, '上传').click(),
+      },
+    ]
+  }),
+  {
+    name: 'orderFkView step decision 保存',
+    page: 'pages/finance/orderFk/orderFkView/orderFkView',
+    action: '保存',
+    path: '/product_dj_shAppAction!updateOrderOneData.do',
+    storage: { sc: { ...systemSettings, sysProWxFkShNum: 3 } },
+    server: (s) => void s.store.update('companyFeatures', 1, { orderFkDjSh: 1 }),
+    fill: async (p) => {
+      await p.settle()
+      button(p.wrapper, '修改本次审核').click()
+      await p.settle()
+    },
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+  ...(
+    [
+      ['审核通过', '/userByjeAppAction!shenHeData.do', PETTY_CASH_SEEDS.open],
+      ['反审核', '/userByjeAppAction!fanShenHeData.do', PETTY_CASH_SEEDS.approved],
+      ['设置已支付', '/userByjeAppAction!UpdateZfStatus.do', PETTY_CASH_SEEDS.approved],
+      ['取消已支付', '/userByjeAppAction!UpdateZfStatus.do', PETTY_CASH_SEEDS.paid],
+      ['作废', '/userByjeAppAction!zuoFei.do', PETTY_CASH_SEEDS.open],
+    ] as const
+  ).map(([action, path, ubjId]): TapCase => ({
+    name: `UserByjView ${action}`,
+    page: 'pages/finance/userByj/UserByjView/UserByjView',
+    action,
+    path,
+    query: `?ubjId=${ubjId}`,
+    tap: (p) => button(p.wrapper, action).click(),
+  })),
+  {
+    name: 'UserByjView step decision 保存',
+    page: 'pages/finance/userByj/UserByjView/UserByjView',
+    action: '保存',
+    path: '/product_dj_shAppAction!updateOrderOneData.do',
+    storage: { sc: { ...systemSettings, sysUserbyjeShNum: 2 } },
+    fill: async (p) => {
+      await p.settle()
+      button(p.wrapper, '修改本次审核').click()
+      await p.settle()
+    },
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+  {
+    name: 'AddUserByj 保存 (a new entry)',
+    page: 'pages/finance/userByj/AddUserByj/AddUserByj',
+    action: '保存',
+    path: '/userByjeAppAction!addData.do',
+    query: '',
+    fill: async (p) => {
+      // The payer and the account: the first row after "请选择" of each list.
+      await pickRow(p, '支付人', 1)
+      await pickRow(p, '支付账户', 1)
+      await typeInto(p, 'input[name="sqJeS"]', '200')
+    },
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+  {
+    name: 'AddUserByj 保存 (an edited entry)',
+    page: 'pages/finance/userByj/AddUserByj/AddUserByj',
+    action: '保存',
+    path: '/userByjeAppAction!editData.do',
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+  {
+    name: 'newOrderWx 保存外协单 (an edited order)',
+    page: 'pages/index/newOrderWx/newOrderWx',
+    action: '保存外协单',
+    path: '/productWxAppAction!editData.do',
+    tap: (p) => button(p.wrapper, '保存外协单').click(),
+  },
+  {
+    name: 'newOrderWx attachment delete',
+    page: 'pages/index/newOrderWx/newOrderWx',
+    action: '删除附件',
+    path: '/productFjAppAction!deleteData.do',
+    fill: async (p) => {
+      p.standIn.store.insert('attachments', {
+        isOss: 0,
+        fileThumbnailUrl: 'wx-1.png',
+        uuidStr: outsourcingUuid(1),
+        fileUpType: 22,
+      })
+      // Shown again, the form restores its parked order and lists its attachments.
+      await p.fire('show')
+      await p.settle()
+    },
+    tap: (p) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
+  },
+  {
+    name: 'newOrderWx 上传 (cloud)',
+    page: 'pages/index/newOrderWx/newOrderWx',
+    action: '上传',
+    path: '/upFileAction!CheckAddFile.do',
+    storage: { v_isyun: true },
+    fill: async () => useTestBucket(),
+    tap: (p) => button(p.wrapper, '', '[data-testid="attachment-add"]').click(),
+  },
   {
     name: 'userGzView 作废',
     page: 'pages/finance/usergz/userGzView/userGzView',
@@ -564,6 +716,99 @@ const CASES: TapCase[] = [
   },
 ]
 
+/** A picture of the order of the line opened, shown once the attachment panel has listed again. */
+async function withOrderAttachment(p: MountedPage): Promise<void> {
+  p.standIn.store.insert('attachments', {
+    isOss: 0,
+    fileThumbnailUrl: 'order-1001.png',
+    picSluUrl: '',
+    picSluMaxUrl: '',
+    productCode: 'XS20260410001',
+    orderType: 0,
+  })
+  await (
+    p.wrapper.findComponent({ name: 'attachmentPanel' }).vm as unknown as { load(): Promise<void> }
+  ).load()
+  await p.settle()
+}
+
+/** Storage settings of a test bucket, as the end-to-end driver lays them over the build's. */
+async function testBucket(): Promise<void> {
+  Object.assign(globalThis, {
+    __zvTest: true,
+    __zvSettings: {
+      VITE_OBJECT_STORAGE_URL: 'http://bucket.test/',
+      VITE_OBJECT_STORAGE_KEY_ID: 'test-id',
+      VITE_OBJECT_STORAGE_KEY_SECRET: 'test-secret',
+    },
+  })
+}
+
+// Production: the seeded lines 5001 (design and making state 0), 5002 (design state 1) and 5009
+// (making state 1).
+CASES.push(
+  ...(
+    [
+      ['无需设计', '/productListAppAction!noDesign.do', undefined],
+      ['接收任务', '/productListAppAction!JieShouDesign.do', undefined],
+      ['设计完工', '/productListAppAction!WgDesign.do', '?productlistid=5002'],
+    ] as const
+  ).map(([action, path, query]) => ({
+    name: `designView ${action}`,
+    page: 'pages/index/design/designView' as const,
+    action,
+    path,
+    query,
+    tap: (p: MountedPage) => button(p.wrapper, action).click(),
+  })),
+  ...(
+    [
+      ['接收任务', '/productListAppAction!jieShouTaskByUser.do', undefined],
+      ['设置完工', '/productListAppAction!setTastWgAndFpyj.do', '?productlistid=5009'],
+    ] as const
+  ).map(([action, path, query]) => ({
+    name: `markView ${action}`,
+    page: 'pages/index/mark/markView' as const,
+    action,
+    path,
+    query,
+    tap: (p: MountedPage) => button(p.wrapper, action).click(),
+  })),
+  ...(['pages/index/design/designView', 'pages/index/mark/markView'] as const).flatMap((page) => [
+    {
+      name: `${page} attachment delete`,
+      page,
+      action: '删除附件',
+      path: '/productFjAppAction!deleteData.do',
+      fill: withOrderAttachment,
+      tap: (p: MountedPage) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
+    },
+    {
+      name: `${page} upload (cloud)`,
+      page,
+      action: '上传',
+      path: '/upFileAction!CheckAddFile.do',
+      storage: { v_isyun: true },
+      fill: testBucket,
+      tap: (p: MountedPage) => button(p.wrapper, page.endsWith('markView') ? '上传附件' : '上传').click(),
+    },
+  ]),
+  {
+    name: 'mark 制作完工扫码',
+    page: 'pages/index/mark/mark',
+    action: '制作完工扫码',
+    path: '/smAction!ProZzSm.do',
+    tap: (p) => button(p.wrapper, '制作完工扫码', '[data-testid="mark-scan"]').click(),
+  },
+  {
+    name: 'markDjCl 保存',
+    page: 'pages/index/mark/markDjCl/markDjCl',
+    action: '保存',
+    path: '/productlistdjclAppAction!addData.do',
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+)
+
 const LEAVES: LeaveCase[] = [
   {
     name: 'checkBranch 保存',
@@ -576,6 +821,12 @@ const LEAVES: LeaveCase[] = [
     page: 'pages/index/newOrder/newOrderDetail/newOrderDetail',
     action: '保 存',
     fill: (p) => typeInto(p, '[data-testid="product-name"] input', '铝塑板门头'),
+    tap: (p) => button(p.wrapper, '保 存').click(),
+  },
+  {
+    name: 'newOrderWxDetail 保 存',
+    page: 'pages/index/newOrderWx/newOrderWxDetail/newOrderWxDetail',
+    action: '保 存',
     tap: (p) => button(p.wrapper, '保 存').click(),
   },
 ]
@@ -594,18 +845,25 @@ async function open(
   path: PagePath,
   query?: string,
   storage: Record<string, unknown> = {},
+  server?: (s: StandIn) => void,
 ): Promise<MountedPage> {
   const built = builtPage(path)
   built.opening?.prepare?.()
+  let standIn: StandIn | undefined
+  if (server) {
+    standIn = new StandIn()
+    server(standIn)
+  }
   return mountPage(await built.load(), {
     url: query === undefined ? built.url : '/' + path + query,
     under: built.opening?.under,
     storage: { ...sessionFor(admin), ...storage },
+    standIn,
   })
 }
 
-// Both open every built page in turn: they take longer than one page's test.
-describe('the actions of the built pages', () => {
+// These two open every built page in turn: on a busy machine that takes longer than one test may.
+describe('the actions of the built pages', { timeout: 60_000 }, () => {
   it('each have a case', async () => {
     const uncovered: string[] = []
     for (const built of BUILT_PAGES) {
@@ -618,7 +876,7 @@ describe('the actions of the built pages', () => {
       resetHandoff()
     }
     expect(uncovered).toEqual([])
-  }, 120_000)
+  })
 
   it('include every action a case names on a page built on the action helper', async () => {
     const undeclared: string[] = []
@@ -634,14 +892,14 @@ describe('the actions of the built pages', () => {
       resetHandoff()
     }
     expect(undeclared).toEqual([])
-  }, 120_000)
+  })
 })
 
 describe.each(CASES)('$name', (c) => {
   it.each(c.endings ?? ENDINGS)(
     'sends once for a double tap while the request runs; %s, it sends again',
     async (_, ending) => {
-      const p = await open(c.page, c.query, c.storage)
+      const p = await open(c.page, c.query, c.storage, c.server)
       await p.settle()
       await c.fill?.(p)
       const held: (() => void)[] = []

@@ -14,6 +14,10 @@ import { uploadEndpoints } from './upload'
 import { afterSalesEndpoints } from './afterSales'
 import { arrearsEndpoints } from './arrears'
 import { quotationEndpoints } from './quotation'
+import { paymentEndpoints } from './payments'
+import { pettyCashEndpoints } from './pettyCash'
+import { outsourcingEndpoints } from './outsourcing'
+import { productionEndpoints } from './production'
 import { staffPayEndpoints } from './staffPay'
 import { warehouseEndpoints } from './warehouse'
 
@@ -32,6 +36,10 @@ export const endpoints: Endpoints = {
   ...afterSalesEndpoints,
   ...arrearsEndpoints,
   ...quotationEndpoints,
+  ...paymentEndpoints,
+  ...pettyCashEndpoints,
+  ...outsourcingEndpoints,
+  ...productionEndpoints,
   ...staffPayEndpoints,
   ...warehouseEndpoints,
 }

@@ -45,12 +45,7 @@ describe.each([
       expect(all.total).toBe(live)
       expect(all.datas).toHaveLength(10)
       const matching = (tab: number) =>
-        s.store
-          .all(lines === 'stockInLines' ? 'stockInOrders' : 'stockOutOrders')
-          .filter(
-            (o) =>
-              o[status] === tab && o[lines === 'stockInLines' ? 'instoreEnabled' : 'outstoreEnabled'] !== 1,
-          )
+        s.store.all(orders).filter((o) => o[status] === tab && o[enabled] !== 1)
       const reviewed = post(s, at('queryMessageJson'), { page: 1, [status]: 1 })
       expect(reviewed.total).toBe(matching(1).length)
       expect(reviewed.rjson.obj[amount]).toBe(
