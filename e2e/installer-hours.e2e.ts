@@ -1,10 +1,10 @@
 // Hired installers' hours in the real app: a new entry with its amount following the typed working
 // time and price and the payment checked; an entry edited from the list, linked to an order through
 // "选择" with its mode kept, saved once with its id, and the older form giving way afterwards.
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { chooseFabItem, expectToast, loginAs, tapText, topPage, useAppHarness, waitForPage } from './driver'
-import { field, forms, pickOption, stackPaths, tapButton } from './expense-helpers'
+import { confirmDialog, field, forms, pickOption, stackPaths, tapButton } from './expense-helpers'
 import { INSTALLER_ENTRIES, INSTALLER_SEEDS } from '../server/fixtures/staffPay'
 
 const LIST = 'pages/finance/Wpusergs/WpusergsManager'
@@ -13,8 +13,10 @@ const PICKER = 'pages/index/order/selectOrder/selectOrder'
 const ADD = '/wpusergsAppAction!addData.do'
 const EDIT = '/wpusergsAppAction!editData.do'
 const QUERY = '/wpusergsAppAction!queryMessageJson.do'
+const ACCOUNTS = '/getBaseInfoAppAction!GetAcctionName.do'
 
 const app = useAppHarness()
+afterEach(() => app.standIn.override('/wpusergsAppAction!getEditData.do', null))
 
 function rows(page: Page) {
   return topPage(page).locator('[data-testid="installer-row"]')
@@ -134,5 +136,33 @@ describe("hired installers' hours", () => {
     expect(await stackPaths(page)).not.toContain(FORM)
     expect(forms(app, EDIT)).toHaveLength(1)
     expect(forms(app, ADD)).toHaveLength(1)
+  })
+
+  it('an entry whose read is refused shows the message and is never saved', async () => {
+    app.standIn.override('/wpusergsAppAction!getEditData.do', () => ({
+      rjson: { success: false, msg: '工时记录不存在' },
+    }))
+    const { page } = await loginAs(app, 'admin')
+    await openList(page)
+    await rows(page).first().tap()
+    await waitForPage(page, FORM)
+    await expectToast(page, '工时记录不存在')
+    expect(await title(page)).toBe('修改外聘工时')
+    const before = forms(app, EDIT).length
+    await input(page, '人员姓名').fill('郑师傅')
+    await input(page, '工时').fill('2')
+    await tapButton(page, '保存')
+    // "选择" waits for the entry as well: the picker does not open.
+    await topPage(page).getByRole('button', { name: '选择', exact: true }).tap()
+    // Then a step that posts: the form left, a new one asks for its accounts.
+    await tapButton(page, '重置返回')
+    await confirmDialog(page)
+    await waitForPage(page, LIST)
+    const accounts = forms(app, ACCOUNTS).length
+    await chooseFabItem(page, '添加')
+    await waitForPage(page, FORM)
+    await expect.poll(() => forms(app, ACCOUNTS).length).toBe(accounts + 1)
+    expect(await stackPaths(page)).not.toContain(PICKER)
+    expect(forms(app, EDIT)).toHaveLength(before)
   })
 })
