@@ -34,6 +34,14 @@ export const OPENINGS: Partial<Record<PagePath, Opening>> = {
     main: '.order-search',
   },
   'pages/index/order/selectOrder/selectOrder': { main: '.select-order' },
+  'pages/index/order/orderDetail/orderDetail': { query: '?id=1002', main: '.order-detail' },
+  'pages/index/order/orderDetail/productSk': {
+    query: '?id=1002',
+    under: ['/pages/index/order/orderDetail/orderDetail?id=1002'],
+    main: '.receipt-form',
+  },
+  'pages/index/order/orderPrint/orderPrint': { query: '?id=1002', main: '.order-print' },
+  'pages/index/order/fxView/fxView': { query: '?id=1002&product_uuid=share-1002', main: '.fx-view' },
   'pages/index/newOrder/newOrder': {
     main: '.new-order',
     // An order opened for editing: the form loads it.
@@ -132,6 +140,24 @@ export const OPENINGS: Partial<Record<PagePath, Opening>> = {
     query: '?prowxCusCode=W0001',
     main: '.sel-product-wx',
   },
+  'pages/index/productWx/productWx': { main: '.outsourcing-list' },
+  'pages/index/productWx/productWxSearch/productWxSearch': {
+    under: ['/pages/index/productWx/productWx'],
+    main: '.outsourcing-search',
+  },
+  'pages/index/customerwx/customerwx': { main: '.vendor-list' },
+  'pages/index/customerwx/customerWxSearch/customerWxSearch': {
+    under: ['/pages/index/customerwx/customerwx'],
+    main: '.vendor-search',
+  },
+  'pages/index/customerwx/customerWxView/customerWxView': { query: '?id=101', main: '.vendor-view' },
+  'pages/index/customerwx/customerWxView/customerWxAdd': { main: '.customer-form' },
+  'pages/index/customerwx/customerWxView/customerWxEdit': { query: '?id=101', main: '.customer-form' },
+  'pages/index/customerwxWfkxq/customerwxWfkxq': { main: '.payable-list' },
+  'pages/index/customerwxWfkxq/customerwxWfkxqSearch/customerwxWfkxqSearch': {
+    under: ['/pages/index/customerwxWfkxq/customerwxWfkxq'],
+    main: '.payable-search',
+  },
   'pages/index/design/design': { main: '.design-list' },
   'pages/index/design/designView': {
     query: '?productlistid=5001',
@@ -150,6 +176,28 @@ export const OPENINGS: Partial<Record<PagePath, Opening>> = {
     query: '?productListId=5001&type=0&isWg=0&workerName=',
     under: ['/pages/index/mark/mark'],
     main: '.mark-djcl',
+  },
+  'pages/index/productFpAz/productFpAz': { main: '.fpaz-list' },
+  'pages/index/productFpAz/productFpAzSearch': {
+    under: ['/pages/index/productFpAz/productFpAz'],
+    main: '.fpaz-search',
+  },
+  'pages/index/productFpAz/productFpAzView': { query: '?id=1011', main: '.fpaz-view' },
+  'pages/index/productFpAz/productDeliverAdd': { query: '?id=1011', main: '.deliver-add' },
+  'pages/index/productDeliver/productDeliver': { main: '.deliver-list' },
+  'pages/index/productDeliver/productDeliverSearch': {
+    under: ['/pages/index/productDeliver/productDeliver'],
+    main: '.deliver-search',
+  },
+  'pages/index/productDeliver/productDeliverView': { query: '?id=7002', main: '.deliver-view' },
+  'pages/index/productDeliver/productDeliverQm/productDeliverQm': {
+    query: '?productCode=XS20260411003&userId=1&productCustomerCode=C0003&id=7002',
+    under: ['/pages/index/productDeliver/productDeliverView?id=7002'],
+    main: '.deliver-qm',
+  },
+  'pages/index/productDeliver/productDeliverXb/productDeliverXb': {
+    query: '?product_deliver_id=7002',
+    main: '.deliver-xb',
   },
   'pages/finance/usergz/usergz/usergz': { main: '.salary-list' },
   'pages/finance/usergz/userGzSearch/userGzSearch': {

@@ -10,6 +10,7 @@ import { resetHandoff } from '@/app/app'
 import type { PagePath } from '@/app/routeList'
 import { declaredActions } from '@/frame/useAction'
 import { setTransport, type HttpAnswer } from '@/platform/http'
+import { setUploadTransport } from '@/platform/upload'
 import { actionSheetState } from '@/platform/ui'
 import { mountPage, type MountedPage } from './mountPage'
 import * as navigation from '@/app/navigation'
@@ -25,6 +26,7 @@ import { systemSettings } from '../server/fixtures/users'
 import attachmentPanel from '@/components/attachmentPanel.vue'
 import choiceField from '@/components/pickers/choiceField.vue'
 import { outsourcingUuid } from '../server/fixtures/outsourcing'
+import { answerUpload } from './uploadTransport'
 
 // Every question the pages ask is answered "确定".
 vi.mock('@/platform/ui', async (original) => ({
@@ -59,6 +61,7 @@ enableAutoUnmount(afterEach)
 afterEach(() => {
   delete (globalThis as { __zvTest?: unknown }).__zvTest
   delete (globalThis as { __zvSettings?: unknown }).__zvSettings
+  setUploadTransport(null)
   resetHandoff()
   closeToast(true)
   document.querySelectorAll('.van-toast').forEach((t) => t.remove())
@@ -95,12 +98,17 @@ function useTestBucket(): void {
 }
 
 /** A picture kept on the server for the seeded expense sheet `id`, listed by the page's panel. */
-async function attachToSheet(p: MountedPage, id: number): Promise<void> {
-  await attachToDocument(p, costUuid(id), 1)
+function attachToSheet(p: MountedPage, id: number): Promise<void> {
+  return attachPicture(p, { uuidStr: costUuid(id), fileUpType: 1 })
 }
 
 /** A picture kept on the server for the document `uuidStr` of kind `fileUpType`, listed by the panel. */
-async function attachToDocument(p: MountedPage, uuidStr: string, fileUpType: number): Promise<void> {
+function attachToDocument(p: MountedPage, uuidStr: string, fileUpType: number): Promise<void> {
+  return attachPicture(p, { uuidStr, fileUpType })
+}
+
+/** A picture kept on the server under `key` (a document's GUID and kind, or an order code), listed by the page's panel. */
+async function attachPicture(p: MountedPage, key: Record<string, unknown>): Promise<void> {
   await p.settle()
   p.standIn.store.insert('attachments', {
     isOss: 0,
@@ -109,8 +117,7 @@ async function attachToDocument(p: MountedPage, uuidStr: string, fileUpType: num
     picSluMaxUrl: '',
     productCode: '',
     orderType: 0,
-    uuidStr,
-    fileUpType,
+    ...key,
   })
   await (p.wrapper.findComponent(attachmentPanel).vm as unknown as { onFj(): Promise<void> }).onFj()
   await p.settle()
@@ -144,6 +151,8 @@ interface TapCase {
   tap: (p: MountedPage) => void | Promise<void>
   /** How the held request may end with the page staying (the ENDINGS below unless told). */
   endings?: [string, HttpAnswer | null][]
+  /** The action sends a file as a multipart upload (not through the request client). */
+  upload?: boolean
 }
 
 /** An action that posts nothing and leads away from the page. */
@@ -174,6 +183,28 @@ const CASES: TapCase[] = [
   {
     name: 'customerView 删除',
     page: 'pages/index/customer/customerView/customerView',
+    action: '删除',
+    path: '/customerAppAction!deleteData.do',
+    tap: (p) => button(p.wrapper, '删除').click(),
+  },
+  {
+    name: 'customerWxAdd 保存',
+    page: 'pages/index/customerwx/customerWxView/customerWxAdd',
+    action: '保存',
+    path: '/customerAppAction!addData.do',
+    fill: (p) => typeInto(p, 'input[name="cusName"]', '新外协商'),
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+  {
+    name: 'customerWxEdit 保存',
+    page: 'pages/index/customerwx/customerWxView/customerWxEdit',
+    action: '保存',
+    path: '/customerAppAction!editData.do',
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+  {
+    name: 'customerWxView 删除',
+    page: 'pages/index/customerwx/customerWxView/customerWxView',
     action: '删除',
     path: '/customerAppAction!deleteData.do',
     tap: (p) => button(p.wrapper, '删除').click(),
@@ -578,6 +609,18 @@ const CASES: TapCase[] = [
     fill: async () => useTestBucket(),
     tap: (p) => button(p.wrapper, '', '[data-testid="attachment-add"]').click(),
   },
+  ...orderDetailCases(),
+  {
+    name: 'productSk 提交',
+    page: 'pages/index/order/orderDetail/productSk',
+    action: '提交',
+    path: '/productSkdAppAction!addDataByOne.do',
+    fill: async (p) => {
+      await pickRow(p, '收款方式', 1)
+      await pickRow(p, '经办人', 1)
+    },
+    tap: (p) => button(p.wrapper, '提交').click(),
+  },
   {
     name: 'userGzView 作废',
     page: 'pages/finance/usergz/userGzView/userGzView',
@@ -716,14 +759,14 @@ const CASES: TapCase[] = [
   },
 ]
 
-/** A picture of the order of the line opened, shown once the attachment panel has listed again. */
-async function withOrderAttachment(p: MountedPage): Promise<void> {
+/** A picture of an order (of the line opened unless told), shown once the attachment panel has listed again. */
+async function withOrderAttachment(p: MountedPage, productCode = 'XS20260410001'): Promise<void> {
   p.standIn.store.insert('attachments', {
     isOss: 0,
     fileThumbnailUrl: 'order-1001.png',
     picSluUrl: '',
     picSluMaxUrl: '',
-    productCode: 'XS20260410001',
+    productCode,
     orderType: 0,
   })
   await (
@@ -780,7 +823,7 @@ CASES.push(
       page,
       action: '删除附件',
       path: '/productFjAppAction!deleteData.do',
-      fill: withOrderAttachment,
+      fill: (p: MountedPage) => withOrderAttachment(p),
       tap: (p: MountedPage) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
     },
     {
@@ -809,6 +852,149 @@ CASES.push(
   },
 )
 
+// Delivery sheets: the seeded order 1011 waits for dispatch, the sheet 7002 for its sign-off.
+CASES.push(
+  {
+    name: 'productFpAzView 分配',
+    page: 'pages/index/productFpAz/productFpAzView',
+    action: '分配',
+    path: '/productAppAction!CheckFpShAz.do',
+    tap: (p) => button(p.wrapper, '分配').click(),
+  },
+  {
+    name: 'productFpAzView attachment delete',
+    page: 'pages/index/productFpAz/productFpAzView',
+    action: '删除附件',
+    path: '/productFjAppAction!deleteData.do',
+    fill: (p) => withOrderAttachment(p, 'XS20260415011'),
+    tap: (p) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
+  },
+  {
+    name: 'productFpAzView 上传 (cloud)',
+    page: 'pages/index/productFpAz/productFpAzView',
+    action: '上传',
+    path: '/upFileAction!CheckAddFile.do',
+    storage: { v_isyun: true },
+    fill: testBucket,
+    tap: (p) => button(p.wrapper, '上传').click(),
+  },
+  {
+    name: 'productDeliverAdd 保存',
+    page: 'pages/index/productFpAz/productDeliverAdd',
+    action: '保存',
+    path: '/productDeliverAppAction!addData.do',
+    fill: async (p) => {
+      await p.wrapper.find('.van-checkbox').trigger('click')
+      await p.settle()
+    },
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+  {
+    name: 'productDeliverView 签收',
+    page: 'pages/index/productDeliver/productDeliverView',
+    action: '签收',
+    path: '/productDeliverAppAction!qianShouData.do',
+    tap: (p) => button(p.wrapper, '签收').click(),
+  },
+  {
+    name: 'productDeliverView attachment delete',
+    page: 'pages/index/productDeliver/productDeliverView',
+    action: '删除附件',
+    path: '/productFjAppAction!deleteData.do',
+    fill: (p) => withOrderAttachment(p, 'XS20260411003'),
+    tap: (p) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
+  },
+  {
+    name: 'productDeliverView 上传 (cloud)',
+    page: 'pages/index/productDeliver/productDeliverView',
+    action: '上传',
+    path: '/upFileAction!CheckAddFile.do',
+    storage: { v_isyun: true },
+    fill: testBucket,
+    tap: (p) => button(p.wrapper, '上传').click(),
+  },
+  {
+    name: 'productDeliverQm 保存 (the signature upload)',
+    page: 'pages/index/productDeliver/productDeliverQm/productDeliverQm',
+    action: '保存',
+    path: '/app/upFileAction!upFile_qm.do',
+    upload: true,
+    tap: (p) => button(p.wrapper, '保存').click(),
+    // A 2xx answer that is no refusal counts as taken and opens the rating.
+    endings: [
+      ['refused', { status: 200, data: fail('不允许') }],
+      ['refused without a message', { status: 200, data: { rjson: { success: false } } }],
+      ['an error page', { status: 500, data: '<html>500</html>' }],
+      ['no answer', null],
+    ],
+  },
+  {
+    name: 'productDeliverXb 提交',
+    page: 'pages/index/productDeliver/productDeliverXb/productDeliverXb',
+    action: '提交',
+    path: '/productDeliverAppAction!qianShouData.do',
+    tap: (p) => button(p.wrapper, '提交').click(),
+  },
+)
+
+/** The order detail's actions: the four that ask first, the receipt's question, the pictures' deletes and uploads. */
+function orderDetailCases(): TapCase[] {
+  const page = 'pages/index/order/orderDetail/orderDetail'
+  const confirmed = [
+    ['签收', '/productAppAction!qianShou.do'],
+    ['审核', '/productAppAction!ShenHeData.do'],
+    ['反审核', '/productAppAction!FanShenHeData.do'],
+    ['作废', '/productAppAction!zuoFei.do'],
+    ['收款', '/productSkdAppAction!checkProductSk.do'],
+  ].map(([action, path]): TapCase => ({
+    name: `orderDetail ${action}`,
+    page,
+    action,
+    path,
+    tap: (p) => button(p.wrapper, action).click(),
+  }))
+  return [
+    ...confirmed,
+    {
+      name: "orderDetail 收款提示 (the server's question before a receipt)",
+      page,
+      action: '收款提示',
+      path: '/productSkdAppAction!SetProdSk.do',
+      fill: async (p) => {
+        // Nothing left to receive: the server asks its question on every "收款" (and settles nothing here).
+        p.standIn.store.update('orders', 1002, { productWsje: 0 })
+        p.standIn.override('/productSkdAppAction!SetProdSk.do', () => fail('不允许'))
+      },
+      tap: (p) => button(p.wrapper, '收款').click(),
+    },
+    {
+      name: 'orderDetail 删除缩略图',
+      page,
+      action: '删除缩略图',
+      path: '/productFjAppAction!deleteProListSluData.do',
+      tap: (p) => button(p.wrapper, '', '[data-testid="line-thumb-delete"]').click(),
+    },
+    {
+      name: 'orderDetail attachment delete',
+      page,
+      action: '删除附件',
+      path: '/productFjAppAction!deleteData.do',
+      fill: (p) =>
+        attachPicture(p, { productCode: String(p.standIn.store.get('orders', 1002)!.productCode) }),
+      tap: (p) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
+    },
+    {
+      name: 'orderDetail 上传附件 (cloud)',
+      page,
+      action: '上传',
+      path: '/upFileAction!CheckAddFile.do',
+      storage: { v_isyun: true },
+      fill: async () => useTestBucket(),
+      tap: (p) => button(p.wrapper, '上传附件').click(),
+    },
+  ]
+}
+
 const LEAVES: LeaveCase[] = [
   {
     name: 'checkBranch 保存',
@@ -828,6 +1014,12 @@ const LEAVES: LeaveCase[] = [
     page: 'pages/index/newOrderWx/newOrderWxDetail/newOrderWxDetail',
     action: '保 存',
     tap: (p) => button(p.wrapper, '保 存').click(),
+  },
+  {
+    name: 'orderDetail 修改',
+    page: 'pages/index/order/orderDetail/orderDetail',
+    action: '修改',
+    tap: (p) => button(p.wrapper, '修改').click(),
   },
 ]
 
@@ -862,19 +1054,18 @@ async function open(
   })
 }
 
-// These two open every built page in turn: on a busy machine that takes longer than one test may.
+// These open every built page in turn: on a busy machine that takes longer than one test may.
 describe('the actions of the built pages', { timeout: 60_000 }, () => {
-  it('each have a case', async () => {
+  // One test a page: the table grows with every page built.
+  it.each(BUILT_PAGES)('each have a case: $name', async (built) => {
     const uncovered: string[] = []
-    for (const built of BUILT_PAGES) {
-      const p = await open(built.path)
-      await p.settle()
-      for (const label of declaredActions(p.page))
-        if (![...CASES, ...LEAVES].some((c) => c.page === built.path && c.action === label))
-          uncovered.push(`${built.path} "${label}"`)
-      p.unmount()
-      resetHandoff()
-    }
+    const p = await open(built.path)
+    await p.settle()
+    for (const label of declaredActions(p.page))
+      if (![...CASES, ...LEAVES].some((c) => c.page === built.path && c.action === label))
+        uncovered.push(`${built.path} "${label}"`)
+    p.unmount()
+    resetHandoff()
     expect(uncovered).toEqual([])
   })
 
@@ -905,14 +1096,18 @@ describe.each(CASES)('$name', (c) => {
       const held: (() => void)[] = []
       const answer = inProcessTransport(p.standIn)
       let sent = 0
-      setTransport(async (req) => {
-        if (!req.url.endsWith(c.path)) return answer(req)
+      const hold = async (done: Promise<unknown>): Promise<HttpAnswer> => {
         sent++
-        await answer(req)
+        await done
         await new Promise<void>((r) => held.push(r))
         if (!ending) throw new Error('network down')
         return ending
-      })
+      }
+      setTransport((req) => (req.url.endsWith(c.path) ? hold(answer(req)) : answer(req)))
+      if (c.upload)
+        setUploadTransport((req) =>
+          req.url.endsWith(c.path) ? hold(answerUpload(p.standIn, req)) : answerUpload(p.standIn, req),
+        )
 
       const first = c.tap(p)
       const second = c.tap(p)

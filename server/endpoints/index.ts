@@ -16,8 +16,10 @@ import { arrearsEndpoints } from './arrears'
 import { quotationEndpoints } from './quotation'
 import { paymentEndpoints } from './payments'
 import { pettyCashEndpoints } from './pettyCash'
+import { orderDetailEndpoints } from './orderDetail'
 import { outsourcingEndpoints } from './outsourcing'
 import { productionEndpoints } from './production'
+import { deliveryEndpoints } from './delivery'
 import { staffPayEndpoints } from './staffPay'
 import { warehouseEndpoints } from './warehouse'
 
@@ -38,8 +40,10 @@ export const endpoints: Endpoints = {
   ...quotationEndpoints,
   ...paymentEndpoints,
   ...pettyCashEndpoints,
+  ...orderDetailEndpoints,
   ...outsourcingEndpoints,
   ...productionEndpoints,
+  ...deliveryEndpoints,
   ...staffPayEndpoints,
   ...warehouseEndpoints,
 }

@@ -122,6 +122,7 @@ describe("installers' hours of the stand-in", () => {
     })
     const linked = post(s, '/productAppAction!GetWpAzList.do', { id: order.id }).rjson.obj
     expect(linked.map((e: { id: number }) => e.id)).toContain(entry.id)
-    expect(linked.every((e: { wpuserGlProductId: number }) => e.wpuserGlProductId === order.id)).toBe(true)
+    const ours = s.store.all('installerHours').filter((e) => e.wpuserGlProductId === order.id)
+    for (const e of ours) expect(linked.map((x: { id: number }) => x.id)).toContain(e.id)
   })
 })

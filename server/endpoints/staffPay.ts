@@ -1,7 +1,8 @@
 // The staff pay and attendance endpoints of the stand-in server: salary sheets listed, read with
 // the company's item captions and voided; leave and overtime entries listed by kind, read, added,
 // reviewed, un-reviewed and voided; temporary workers' days listed and added; hired installers'
-// hours listed, read, added and edited, and those linked to a sales order.
+// hours listed, read, added and edited (the order detail lists those of its order through
+// `installerHoursOfOrder`).
 import type { Endpoints } from '../types'
 import type { Row, Store } from '../store'
 import { fail, ok } from '../envelope'
@@ -236,15 +237,12 @@ export const staffPayEndpoints: Endpoints = {
     check: (form) => installerRefusal(form, false),
     patch: (form) => installerFields(form),
   }),
+}
 
-  // The entries linked to a sales order.
-  '/productAppAction!GetWpAzList.do': (req, { store }) => {
-    const id = num(req.form.id)
-    if (id <= 0) return fail('订单参数不完整')
-    const rows = store
-      .all('installerHours')
-      .filter((e) => num(e.wpuserGlProductId) === id)
-      .map((e) => ({ ...e }))
-    return ok('查询成功', { obj: rows })
-  },
+/** The installer-hours entries linked to the sales order `orderId` (the order detail's list). */
+export function installerHoursOfOrder(store: Store, orderId: number): Row[] {
+  return store
+    .all('installerHours')
+    .filter((e) => num(e.wpuserGlProductId) === orderId)
+    .map((e) => ({ ...e }))
 }

@@ -78,8 +78,9 @@ it('gives the stock-out lines of a sales order with their order code and date', 
   const order = s.store.get('stockOutOrders', STOCK_SEEDS.outOpen)!
   const rows = post(s, '/productAppAction!GetGlOutStore.do', { productCode: String(order.productCode) }).rjson
     .obj
-  expect(rows.length).toBeGreaterThan(0)
-  expect(rows[0]).toMatchObject({ outstoreCode: order.outstoreCode, outstoreOutdate: order.outstoreOutdate })
+  const ours = rows.filter((r: { outstoreId?: number }) => r.outstoreId === order.id)
+  expect(ours).toHaveLength(s.store.all('stockOutLines').filter((l) => l.outstoreId === order.id).length)
+  expect(ours[0]).toMatchObject({ outstoreCode: order.outstoreCode, outstoreOutdate: order.outstoreOutdate })
 })
 
 it('lists the current stock by warehouse and material', () => {

@@ -1,7 +1,7 @@
 // The warehouse endpoints of the stand-in server: the stock-in and stock-out orders (one
 // declaration for both families: the list with the amount of the whole query, the view with its
-// lines, review, un-review and void), the stock-out lines of a sales order, and the current stock
-// by material and warehouse.
+// lines, review, un-review and void), the current stock by material and warehouse, and the
+// stock-out lines of a sales order that the order detail lists (`stockOutLinesOfOrder`).
 import type { Endpoints } from '../types'
 import type { Row, Store } from '../store'
 import { fail, ok } from '../envelope'
@@ -128,26 +128,23 @@ export const warehouseEndpoints: Endpoints = {
     ],
   }),
 
-  // The lines of the live stock-out orders of a sales order, each with its order's code and date.
-  '/productAppAction!GetGlOutStore.do': (req, { store }) => {
-    const code = (req.form.productCode ?? '').trim()
-    if (code === '') return fail('订单参数不完整')
-    const rows = store
-      .all('stockOutOrders')
-      .filter((o) => num(o.outstoreEnabled) !== 1 && o.productCode === code)
-      .flatMap((o) =>
-        store
-          .all('stockOutLines')
-          .filter((l) => l.outstoreId === o.id)
-          .map((l) => ({ ...l, outstoreCode: o.outstoreCode, outstoreOutdate: o.outstoreOutdate })),
-      )
-    return ok('查询成功', { obj: rows })
-  },
-
   '/materialstoreAppAction!queryMessageJson.do': stockItems.list({
     contains: ['materialName', 'materialCode', 'materialGuige', 'materialXh'],
     equals: ['storeId'],
     where: inBranch,
     order: 'stored',
   }),
+}
+
+/** The lines of the live stock-out orders of the sales order `productCode`, each with its order's code and date. */
+export function stockOutLinesOfOrder(store: Store, productCode: string): Row[] {
+  return store
+    .all('stockOutOrders')
+    .filter((o) => num(o.outstoreEnabled) !== 1 && o.productCode === productCode)
+    .flatMap((o) =>
+      store
+        .all('stockOutLines')
+        .filter((l) => l.outstoreId === o.id)
+        .map((l) => ({ ...l, outstoreCode: o.outstoreCode, outstoreOutdate: o.outstoreOutdate })),
+    )
 }

@@ -102,21 +102,6 @@ export interface CustomerFields {
   cusAddress: string
 }
 
-/** A text row of the partner form: the field it edits and its caption. */
-export interface CustomerFormRow {
-  field: keyof CustomerFields
-  label: string
-}
-
-/** The rows of the customer form, in order. */
-export const CUSTOMER_FORM_ROWS: readonly CustomerFormRow[] = [
-  { field: 'cusName', label: '客户名称' },
-  { field: 'cusDepartment', label: '客户部门' },
-  { field: 'cusLxrName', label: '客户联系人' },
-  { field: 'cusPhone', label: '联系人电话' },
-  { field: 'cusAddress', label: '地址' },
-]
-
 export function emptyCustomerFields(): CustomerFields {
   return { cusName: '', cusDepartment: '', cusLxrName: '', cusPhone: '', cusAddress: '' }
 }

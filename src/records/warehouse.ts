@@ -3,7 +3,7 @@
 // search; and the consumables suppliers, customer records of kind 2.
 import type { StackPagePath } from '@/app/routeList'
 import { isRecord, text, wireRecord, type Num } from './common'
-import { CustomerKind, type Customer, type CustomerContact, type CustomerFormRow } from './customer'
+import { CustomerKind, type Customer, type CustomerContact } from './customer'
 
 // ---- stock-in and stock-out orders ----------------------------------------------------------
 
@@ -318,14 +318,6 @@ export interface SupplierSavedQuery {
 export function emptySupplierSavedQuery(): SupplierSavedQuery {
   return { cusCode: '', cusName: '', cusLxrName: '', cusPhone: '' }
 }
-
-/** The rows of the supplier form: no department, which it sends all the same. */
-export const SUPPLIER_FORM_ROWS: readonly CustomerFormRow[] = [
-  { field: 'cusName', label: '耗材供应商' },
-  { field: 'cusLxrName', label: '联系人' },
-  { field: 'cusPhone', label: '联系人电话' },
-  { field: 'cusAddress', label: '地址' },
-]
 
 /** The supplier form `customerGy`, fields in the order they are sent; `id` on the edit form. */
 export type SupplierForm = {

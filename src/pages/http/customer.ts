@@ -1,6 +1,6 @@
 // The endpoints of the customer pages: the list, one customer, add, edit and delete.
 import { accepted } from '@/frame/postChange'
-import { isRecord } from '@/records/common'
+import { isRecord, type ReplyEnvelope } from '@/records/common'
 import type { Customer } from '@/records/customer'
 import { endpoint } from './endpoint'
 import type { Params } from './requestClient'
@@ -35,5 +35,10 @@ export async function editCustomer(form: Params): Promise<boolean> {
 
 /** Deletes a customer; true when the server took it (a refusal is told). */
 export async function deleteCustomer(id: string): Promise<boolean> {
-  return (await accepted(() => deleteCustomerData({ id }))) !== null
+  return (await deletePartner(id)) !== null
+}
+
+/** Deletes a partner; the accepted reply (its `msg` for the user), null after a refusal (told). */
+export function deletePartner(id: string): Promise<ReplyEnvelope | null> {
+  return accepted(() => deleteCustomerData({ id }))
 }
