@@ -132,6 +132,8 @@ describe('after-sales work orders', () => {
     await confirm(page, '确定设置完结?')
     await expectToast(page, '设置完结成功')
     expect(app.standIn.requests(CLOSE).at(-1)!.form.product_gd_gy).toBe('已更换灯箱，客户满意')
+    // The view has given way to the hub before the next work order opens.
+    await waitForPage(page, 'pages/index/index')
 
     await openTicket(page, 3)
     await tapText(page, '设置完结')

@@ -212,7 +212,8 @@ describe('expense view', () => {
     await openView(page, COST_SEEDS.open)
     await tapButton(page, '修改')
     await expectToast(page, '单据已审核不允许修改，若要修改请反审核。')
-    expect(await viewStatus(page)).toBe('已审核')
+    // The toast reads as the one before it: the status tells that the refusal has come.
+    await expect.poll(() => viewStatus(page)).toBe('已审核')
     expect(forms(app, CHECK)).toEqual([expect.objectContaining({ id: String(COST_SEEDS.open) })])
     await tapButton(page, '修改')
     await expectToast(page, '单据已审核不允许修改，若要修改请反审核。')

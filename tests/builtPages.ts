@@ -218,6 +218,64 @@ export const OPENINGS: Partial<Record<PagePath, Opening>> = {
     query: '?product_deliver_id=7002',
     main: '.deliver-xb',
   },
+  'pages/finance/usergz/usergz/usergz': { main: '.salary-list' },
+  'pages/finance/usergz/userGzSearch/userGzSearch': {
+    under: ['/pages/finance/usergz/usergz/usergz'],
+    main: '.salary-search',
+  },
+  // A sheet not reviewed.
+  'pages/finance/usergz/userGzView/userGzView': { query: '?id=13', main: '.salary-view' },
+  'pages/finance/userQj/userQj/userQj': { main: '.leave-list' },
+  'pages/finance/userQj/userQjSearch/userQjSearch': {
+    under: ['/pages/finance/userQj/userQj/userQj'],
+    main: '.leave-search',
+  },
+  'pages/finance/userQj/userQjAdd/userQjAdd': { main: '.leave-form' },
+  // A leave entry not reviewed.
+  'pages/finance/userQj/userQjView/userQjView': { query: '?id=10', main: '.leave-view' },
+  'pages/finance/user_ls/user_ls': { main: '.temp-worker-list' },
+  'pages/finance/user_ls/addUserLs/addUserLs': { main: '.temp-worker-form' },
+  'pages/finance/Wpusergs/WpusergsManager': { main: '.installer-list' },
+  // An entry opened for editing.
+  'pages/finance/Wpusergs/addWpAzGs/addWpAzGs': { query: '?id=11', main: '.installer-form' },
+  'pages/store/instoreOrder/instoreOrder': { main: '.instore-list' },
+  'pages/store/instoreOrder/instoreStoreSearch/instoreStoreSearch': {
+    under: ['/pages/store/instoreOrder/instoreOrder'],
+    main: '.instore-search',
+  },
+  // An order not reviewed, with its lines.
+  'pages/store/instoreOrder/instoreOrderView/instoreOrderView': {
+    query: '?id=13',
+    under: ['/pages/store/instoreOrder/instoreOrder'],
+    main: '.instore-view',
+  },
+  'pages/store/outstoreOrder/outstoreOrder': { main: '.outstore-list' },
+  'pages/store/outstoreOrder/outstoreOrderSearch/outstoreOrderSearch': {
+    under: ['/pages/store/outstoreOrder/outstoreOrder'],
+    main: '.outstore-search',
+  },
+  'pages/store/outstoreOrder/outstoreOrderView/outstoreOrderView': {
+    query: '?id=12',
+    under: ['/pages/store/outstoreOrder/outstoreOrder'],
+    main: '.outstore-view',
+  },
+  'pages/store/materialstore/materialstore': { main: '.current-stock' },
+  'pages/store/materialstore/materialstoreSearch/materialstoreSearch': {
+    under: ['/pages/store/materialstore/materialstore'],
+    main: '.current-stock-search',
+  },
+  'pages/store/customerGy/customerGy': { main: '.supplier-list' },
+  'pages/store/customerGy/customerGySearch/customerGySearch': {
+    under: ['/pages/store/customerGy/customerGy'],
+    main: '.supplier-search',
+  },
+  // A supplier with further contacts.
+  'pages/store/customerGy/customerGyView/customerGyView': { query: '?id=201', main: '.supplier-view' },
+  'pages/store/customerGy/customerGyAdd/customerGyAdd': { main: '.supplier-form' },
+  'pages/store/customerGy/customerGyEditView/customerGyEditView': {
+    query: '?id=201',
+    main: '.supplier-form',
+  },
 }
 
 export interface BuiltPage {

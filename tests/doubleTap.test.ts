@@ -621,6 +621,142 @@ const CASES: TapCase[] = [
     },
     tap: (p) => button(p.wrapper, '提交').click(),
   },
+  {
+    name: 'userGzView 作废',
+    page: 'pages/finance/usergz/userGzView/userGzView',
+    action: '作废',
+    path: '/usergzAppAction!zuoFei.do',
+    tap: (p) => button(p.wrapper, '作废').click(),
+  },
+  {
+    name: 'userQjAdd 保存',
+    page: 'pages/finance/userQj/userQjAdd/userQjAdd',
+    action: '保存',
+    path: '/userQjAppAction!addData.do',
+    fill: async (p) => {
+      await pickRow(p, '员工', 1)
+      await pickRow(p, '经办人', 1)
+    },
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+  {
+    name: 'userQjView 审核',
+    page: 'pages/finance/userQj/userQjView/userQjView',
+    action: '审核',
+    path: '/userQjAppAction!shenHe.do',
+    tap: (p) => button(p.wrapper, '审核').click(),
+  },
+  {
+    name: 'userQjView 反审核',
+    page: 'pages/finance/userQj/userQjView/userQjView',
+    action: '反审核',
+    path: '/userQjAppAction!fanShenHeData.do',
+    // A reviewed entry.
+    query: '?id=9',
+    tap: (p) => button(p.wrapper, '反审核').click(),
+  },
+  {
+    name: 'userQjView 作废',
+    page: 'pages/finance/userQj/userQjView/userQjView',
+    action: '作废',
+    path: '/userQjAppAction!zuoFei.do',
+    tap: (p) => button(p.wrapper, '作废').click(),
+  },
+  {
+    name: 'addUserLs 保存',
+    page: 'pages/finance/user_ls/addUserLs/addUserLs',
+    action: '保存',
+    path: '/userLsAppAction!addData.do',
+    fill: (p) => typeInto(p, 'input[name="rqxsnumS"]', '8'),
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+  {
+    name: 'addWpAzGs 保存 (an edited entry)',
+    page: 'pages/finance/Wpusergs/addWpAzGs/addWpAzGs',
+    action: '保存',
+    path: '/wpusergsAppAction!editData.do',
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+  {
+    name: 'addWpAzGs 保存 (a new entry)',
+    page: 'pages/finance/Wpusergs/addWpAzGs/addWpAzGs',
+    action: '保存',
+    path: '/wpusergsAppAction!addData.do',
+    query: '',
+    fill: async (p) => {
+      await typeInto(p, 'input[name="wpuserName"]', '马师傅')
+      await typeInto(p, 'input[name="wpuserGsS"]', '2')
+    },
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+  {
+    name: 'instoreOrderView 审核',
+    page: 'pages/store/instoreOrder/instoreOrderView/instoreOrderView',
+    action: '审核',
+    path: '/instoreOrderAppAction!shenHe.do',
+    tap: (p) => button(p.wrapper, '审核').click(),
+  },
+  {
+    name: 'instoreOrderView 反审核',
+    page: 'pages/store/instoreOrder/instoreOrderView/instoreOrderView',
+    action: '反审核',
+    path: '/instoreOrderAppAction!fanShenHeData.do',
+    // A reviewed order.
+    query: '?id=12',
+    tap: (p) => button(p.wrapper, '反审核').click(),
+  },
+  {
+    name: 'instoreOrderView 作废',
+    page: 'pages/store/instoreOrder/instoreOrderView/instoreOrderView',
+    action: '作废',
+    path: '/instoreOrderAppAction!zuoFeiData.do',
+    tap: (p) => button(p.wrapper, '作废').click(),
+  },
+  {
+    name: 'outstoreOrderView 审核',
+    page: 'pages/store/outstoreOrder/outstoreOrderView/outstoreOrderView',
+    action: '审核',
+    path: '/outstoreOrderAppAction!shenHe.do',
+    tap: (p) => button(p.wrapper, '审核').click(),
+  },
+  {
+    name: 'outstoreOrderView 反审核',
+    page: 'pages/store/outstoreOrder/outstoreOrderView/outstoreOrderView',
+    action: '反审核',
+    path: '/outstoreOrderAppAction!fanShenHeData.do',
+    // A reviewed order.
+    query: '?id=11',
+    tap: (p) => button(p.wrapper, '反审核').click(),
+  },
+  {
+    name: 'outstoreOrderView 作废',
+    page: 'pages/store/outstoreOrder/outstoreOrderView/outstoreOrderView',
+    action: '作废',
+    path: '/outstoreOrderAppAction!zuoFei.do',
+    tap: (p) => button(p.wrapper, '作废').click(),
+  },
+  {
+    name: 'customerGyView 删除',
+    page: 'pages/store/customerGy/customerGyView/customerGyView',
+    action: '删除',
+    path: '/customerAppAction!deleteData.do',
+    tap: (p) => button(p.wrapper, '删除').click(),
+  },
+  {
+    name: 'customerGyAdd 保存',
+    page: 'pages/store/customerGy/customerGyAdd/customerGyAdd',
+    action: '保存',
+    path: '/customerAppAction!addData.do',
+    fill: (p) => typeInto(p, 'input[name="cusName"]', '新供应商'),
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+  {
+    name: 'customerGyEditView 保存',
+    page: 'pages/store/customerGy/customerGyEditView/customerGyEditView',
+    action: '保存',
+    path: '/customerAppAction!editData.do',
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
 ]
 
 /** A picture of an order (of the line opened unless told), shown once the attachment panel has listed again. */

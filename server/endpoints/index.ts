@@ -20,6 +20,8 @@ import { orderDetailEndpoints } from './orderDetail'
 import { outsourcingEndpoints } from './outsourcing'
 import { productionEndpoints } from './production'
 import { deliveryEndpoints } from './delivery'
+import { staffPayEndpoints } from './staffPay'
+import { warehouseEndpoints } from './warehouse'
 
 export const endpoints: Endpoints = {
   ...loginEndpoints,
@@ -42,4 +44,6 @@ export const endpoints: Endpoints = {
   ...outsourcingEndpoints,
   ...productionEndpoints,
   ...deliveryEndpoints,
+  ...staffPayEndpoints,
+  ...warehouseEndpoints,
 }

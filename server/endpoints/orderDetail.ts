@@ -8,6 +8,8 @@ import { fail, ok } from '../envelope'
 import { BUCKET_PATH } from '../bucket'
 import { systemSettings } from '../fixtures/users'
 import { money, orders, voided } from './order'
+import { installerHoursOfOrder } from './staffPay'
+import { stockOutLinesOfOrder } from './warehouse'
 
 const VOIDED = '单据已作废，不允许操作'
 const SETTLED = '订单已收款不允许重复收款。'
@@ -109,12 +111,22 @@ export const orderDetailEndpoints: Endpoints = {
   '/productAppAction!GetGlOutStore.do': (req, { store }) => {
     const code = req.form.productCode ?? ''
     if (code === '') return fail('订单号不能为空')
-    return ok('查询成功', { obj: store.all('linkedStockOutLines').filter((r) => r.productCode === code) })
+    return ok('查询成功', {
+      obj: [
+        ...store.all('linkedStockOutLines').filter((r) => r.productCode === code),
+        ...stockOutLinesOfOrder(store, code),
+      ],
+    })
   },
-  '/productAppAction!GetWpAzList.do': (req, { store }) =>
-    ok('查询成功', {
-      obj: store.all('linkedInstallerHours').filter((r) => r.productId === orders.get(store, req.form.id).id),
-    }),
+  '/productAppAction!GetWpAzList.do': (req, { store }) => {
+    const id = orders.get(store, req.form.id).id
+    return ok('查询成功', {
+      obj: [
+        ...store.all('linkedInstallerHours').filter((r) => r.productId === id),
+        ...installerHoursOfOrder(store, id),
+      ],
+    })
+  },
 
   // ---- line pictures
   '/upFileAction!AddProListSluByYun.do': (req, { store }) => {

@@ -154,7 +154,7 @@ export const routes = [
   { path: 'pages/store/customerGy/customerGyView/customerGyView', title: '耗材供应商详情' },
   { path: 'pages/store/customerGy/customerGyAdd/customerGyAdd', title: '添加耗材供应商' },
   { path: 'pages/store/customerGy/customerGySearch/customerGySearch', title: '耗材供应商搜索项' },
-  { path: 'pages/store/customerGy/customerGyEditView/customerGyEditView', title: '耗材销售收款' },
+  { path: 'pages/store/customerGy/customerGyEditView/customerGyEditView', title: '修改供应商' },
   { path: 'pages/store/instoreOrder/instoreOrder', title: '入库管理', pullDown: true },
   { path: 'pages/store/instoreOrder/instoreStoreSearch/instoreStoreSearch', title: '入库管理搜索页' },
   { path: 'pages/store/instoreOrder/instoreOrderView/instoreOrderView', title: '入库单详细信息' },

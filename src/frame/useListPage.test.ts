@@ -390,4 +390,17 @@ describe('head, tabs and the add button', () => {
     list.trigger({ index: 0 })
     expect(open).toHaveBeenCalledTimes(1)
   })
+
+  it('opens the add page for anyone when it names no right; only item 0 adds', async () => {
+    manualServer()
+    const open = vi.fn()
+    await openList({ add: { open } })
+    setStorage('userUsername', 'zhangsan')
+    setStorage('userqxStr', ',1,')
+    list.trigger({ index: 1 })
+    expect(open).not.toHaveBeenCalled()
+    list.trigger({ index: 0 })
+    expect(open).toHaveBeenCalledTimes(1)
+    expect(showToast).not.toHaveBeenCalled()
+  })
 })

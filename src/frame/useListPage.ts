@@ -93,8 +93,8 @@ export interface ListPageOptions<Row, Q extends QueryRecord> {
   searchPage?: StackPagePath
   /** The page a row opens, with the query parameter `id`. */
   detailPage?: StackPagePath
-  /** The floating "添加" button: the right it tests and what it opens when granted. */
-  add?: { right: string; open: () => void }
+  /** The floating "添加" button: the right it tests (none: anyone may add) and what it opens. */
+  add?: { right?: string; open: () => void }
 }
 
 export interface ListPageState<Row, Q extends QueryRecord> {
@@ -329,7 +329,7 @@ export function useListPage<
     },
     trigger(e: { index: number }) {
       if (e.index !== 0 || !options.add) return
-      if (_checkUserQx(options.add.right)) options.add.open()
+      if (options.add.right === undefined || _checkUserQx(options.add.right)) options.add.open()
       else showToast(NO_RIGHT_TEXT)
     },
   }
