@@ -53,6 +53,8 @@ export interface DateRange {
 }
 
 export interface ListDeclaration {
+  /** The rows listed, where they are not the collection's own records (a join of collections). */
+  rows?: (store: Store) => Row[]
   contains?: readonly Contains[]
   equals?: readonly Equals[]
   dates?: readonly DateRange[]
@@ -139,9 +141,9 @@ function listHandler(name: string, d: ListDeclaration): Handler {
   return (req, { store }) => {
     const form = req.form
     const tests = filters.map((f) => f(form)).filter((t) => t !== null)
-    const rows = store
-      .all(name)
-      .filter((row) => tests.every((t) => t(row)) && (!d.where || d.where(row, form, store)))
+    const rows = (d.rows ? d.rows(store) : store.all(name)).filter(
+      (row) => tests.every((t) => t(row)) && (!d.where || d.where(row, form, store)),
+    )
     if (order === 'newest') rows.sort((a, b) => b.id - a.id)
     else if (order !== 'stored') rows.sort(order)
     const datas = pageOf(rows, form).map((row) => show(row, form, store))
@@ -355,4 +357,19 @@ export function collection(name: string, d?: RecordsDeclaration): Collection | R
         return ok(r.msg ?? '删除成功')
       },
   }
+}
+
+// ---------------------------------------------------------------------------------------------
+// One path, several endpoints
+
+/**
+ * An endpoint path that serves several lists told apart by one form field (`modelType`): the
+ * handler of the value sent, else `otherwise`.
+ */
+export function byField(
+  field: string,
+  handlers: Readonly<Record<string, Handler>>,
+  otherwise: Handler,
+): Handler {
+  return (req, ctx) => (handlers[req.form[field] ?? ''] ?? otherwise)(req, ctx)
 }

@@ -14,6 +14,8 @@ import { uploadEndpoints } from './upload'
 import { afterSalesEndpoints } from './afterSales'
 import { arrearsEndpoints } from './arrears'
 import { quotationEndpoints } from './quotation'
+import { statisticsEndpoints } from './statistics'
+import { productionEndpoints } from './production'
 
 export const endpoints: Endpoints = {
   ...loginEndpoints,
@@ -30,4 +32,6 @@ export const endpoints: Endpoints = {
   ...afterSalesEndpoints,
   ...arrearsEndpoints,
   ...quotationEndpoints,
+  ...statisticsEndpoints,
+  ...productionEndpoints,
 }
