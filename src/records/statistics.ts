@@ -225,6 +225,8 @@ export interface Figure {
 /** One workload report: what tells it from the others. */
 export interface WorkloadReport {
   storageKey: SavedQueryKey
+  /** The search page "搜索" opens. */
+  searchPage: StackPagePath
   /** The report's own query fields with their values when it opens. */
   query: Record<string, string | number>
   /** The head figures after "单据数", left to right. */
@@ -247,6 +249,7 @@ export const ORDER_DETAIL_PAGE: StackPagePath = 'pages/index/order/orderDetail/o
 
 export const SALESMAN_REPORT: WorkloadReport = {
   storageKey: 'ywygzlQueryParams',
+  searchPage: 'pages/tongji/productYwyGzl/ywyGzlSearch/ywyGzlSearch',
   query: {},
   figures: [{ caption: '提成额', from: 'tcZNum' }],
   figuresOnNextPages: false,
@@ -258,6 +261,7 @@ export const SALESMAN_REPORT: WorkloadReport = {
 
 export const DESIGNER_REPORT: WorkloadReport = {
   storageKey: 'designGzlqueryParams',
+  searchPage: 'pages/tongji/designSjsGzl/designSjsGzlSearch/designSjsGzlSearch',
   query: {
     modelType: 'gongzuoL',
     productCode: '',
@@ -282,6 +286,7 @@ export const DESIGNER_REPORT: WorkloadReport = {
 
 export const MAKER_REPORT: WorkloadReport = {
   storageKey: 'markGzlqueryParams',
+  searchPage: 'pages/tongji/marikGzl/markGzlSearch/markGzlSearch',
   query: {
     productlistIsWg: -1,
     productCode: '',
@@ -311,6 +316,7 @@ export function tripModel(param: string | undefined): 'anzhuang' | 'songhuo' {
 
 export const TRIP_REPORT: WorkloadReport = {
   storageKey: 'azGzlqueryParams',
+  searchPage: 'pages/tongji/anZhuangGzl/azGzlSearch/azGzlSearch',
   query: { modelType: 'songhuo' },
   figures: [{ caption: '提成额', from: 'obj' }],
   figuresOnNextPages: true,

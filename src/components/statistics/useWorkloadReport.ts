@@ -65,6 +65,7 @@ export function useWorkloadReport(report: WorkloadReport, endpoint: Endpoint) {
     {
       endpoint,
       storageKey: report.storageKey,
+      searchPage: report.searchPage,
       tabField: 'yjType',
       defaultTab: OPENING_PERIOD,
       query: {

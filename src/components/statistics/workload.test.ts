@@ -99,6 +99,21 @@ describe('workload reports', () => {
     }
   })
 
+  it('open their own search page from "搜索"', async () => {
+    for (const [path, search] of [
+      [SALESMAN, 'pages/tongji/productYwyGzl/ywyGzlSearch/ywyGzlSearch'],
+      [DESIGNER, 'pages/tongji/designSjsGzl/designSjsGzlSearch/designSjsGzlSearch'],
+      [MAKER, 'pages/tongji/marikGzl/markGzlSearch/markGzlSearch'],
+      [TRIPS, 'pages/tongji/anZhuangGzl/azGzlSearch/azGzlSearch'],
+    ] as const) {
+      const p = await open(path)
+      await p.wrapper.find('.list-head__search').trigger('click')
+      await p.settle()
+      expect(p.topPath()).toBe(search)
+      p.unmount()
+    }
+  })
+
   it('on a refused first page set only "单据数" and the salesman\'s "提成额"', async () => {
     for (const path of [SALESMAN, DESIGNER] as const) {
       const p = await open(path)
