@@ -93,6 +93,26 @@ export const OPENINGS: Partial<Record<PagePath, Opening>> = {
     under: ['/pages/index/baojia/productbj'],
     main: '.quotation-search',
   },
+  'pages/index/newOrderWx/newOrderWx': {
+    main: '.new-order-wx',
+    // An outsourcing order opened for editing: the form loads it.
+    prepare: () => (appHandoff.proWxForm = { id: 3001, isEdit: true, isLoad: true }),
+  },
+  'pages/index/newOrderWx/selCustomerWx/selCustomerWx': { main: '.sel-vendor' },
+  'pages/index/newOrderWx/newOrderWxDetail/newOrderWxDetail': {
+    query: '?prowxCusCode=W0001',
+    under: ['/pages/index/newOrderWx/newOrderWx'],
+    main: '.line-page-wx',
+    // A catalogue product handed over: the editor asks the vendor's price as it opens.
+    prepare: () => {
+      appHandoff.proWxForm = { id: 0, isEdit: false, isLoad: false }
+      appHandoff.selectdBaseProWx = { prowxlistCodenumber: 'CP0001', prowxlistProductname: '亚克力发光字' }
+    },
+  },
+  'pages/index/newOrderWx/selectBaseProductWx/selectBaseProductWx': {
+    query: '?prowxCusCode=W0001',
+    main: '.sel-product-wx',
+  },
   'pages/tongji/tongji': { main: '.statistics-hub' },
   'pages/tongji/kdytj/kdytj': { main: '.kdy-ranking' },
   'pages/tongji/productTypeTj/productTypeTj': { main: '.type-ranking' },

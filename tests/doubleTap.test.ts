@@ -21,6 +21,7 @@ import { costUuid } from '../server/fixtures/finance'
 import { systemSettings } from '../server/fixtures/users'
 import attachmentPanel from '@/components/attachmentPanel.vue'
 import choiceField from '@/components/pickers/choiceField.vue'
+import { outsourcingUuid } from '../server/fixtures/outsourcing'
 
 // Every question the pages ask is answered "确定".
 vi.mock('@/platform/ui', async (original) => ({
@@ -426,6 +427,40 @@ const CASES: TapCase[] = [
     path: '/productBjAppAction!zuoFei.do',
     tap: (p) => button(p.wrapper, '作废').click(),
   },
+  {
+    name: 'newOrderWx 保存外协单 (an edited order)',
+    page: 'pages/index/newOrderWx/newOrderWx',
+    action: '保存外协单',
+    path: '/productWxAppAction!editData.do',
+    tap: (p) => button(p.wrapper, '保存外协单').click(),
+  },
+  {
+    name: 'newOrderWx attachment delete',
+    page: 'pages/index/newOrderWx/newOrderWx',
+    action: '删除附件',
+    path: '/productFjAppAction!deleteData.do',
+    fill: async (p) => {
+      p.standIn.store.insert('attachments', {
+        isOss: 0,
+        fileThumbnailUrl: 'wx-1.png',
+        uuidStr: outsourcingUuid(1),
+        fileUpType: 22,
+      })
+      // Shown again, the form restores its parked order and lists its attachments.
+      await p.fire('show')
+      await p.settle()
+    },
+    tap: (p) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
+  },
+  {
+    name: 'newOrderWx 上传 (cloud)',
+    page: 'pages/index/newOrderWx/newOrderWx',
+    action: '上传',
+    path: '/upFileAction!CheckAddFile.do',
+    storage: { v_isyun: true },
+    fill: async () => useTestBucket(),
+    tap: (p) => button(p.wrapper, '', '[data-testid="attachment-add"]').click(),
+  },
 ]
 
 const LEAVES: LeaveCase[] = [
@@ -440,6 +475,12 @@ const LEAVES: LeaveCase[] = [
     page: 'pages/index/newOrder/newOrderDetail/newOrderDetail',
     action: '保 存',
     fill: (p) => typeInto(p, '[data-testid="product-name"] input', '铝塑板门头'),
+    tap: (p) => button(p.wrapper, '保 存').click(),
+  },
+  {
+    name: 'newOrderWxDetail 保 存',
+    page: 'pages/index/newOrderWx/newOrderWxDetail/newOrderWxDetail',
+    action: '保 存',
     tap: (p) => button(p.wrapper, '保 存').click(),
   },
 ]

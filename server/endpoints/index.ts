@@ -14,6 +14,7 @@ import { uploadEndpoints } from './upload'
 import { afterSalesEndpoints } from './afterSales'
 import { arrearsEndpoints } from './arrears'
 import { quotationEndpoints } from './quotation'
+import { outsourcingEndpoints } from './outsourcing'
 import { statisticsEndpoints } from './statistics'
 import { productionEndpoints } from './production'
 
@@ -32,6 +33,7 @@ export const endpoints: Endpoints = {
   ...afterSalesEndpoints,
   ...arrearsEndpoints,
   ...quotationEndpoints,
+  ...outsourcingEndpoints,
   ...statisticsEndpoints,
   ...productionEndpoints,
 }
