@@ -510,7 +510,9 @@ async function open(
 }
 
 describe('the actions of the built pages', () => {
-  it('each have a case', async () => {
+  // Every built page is opened in turn: the time grows with the pages (a second a page allows
+  // for a loaded machine).
+  it('each have a case', { timeout: BUILT_PAGES.length * 1_000 }, async () => {
     const uncovered: string[] = []
     for (const built of BUILT_PAGES) {
       const p = await open(built.path)
