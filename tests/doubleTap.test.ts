@@ -29,6 +29,9 @@ vi.mock('@/platform/ui', async (original) => ({
   showModal: () => Promise.resolve(true),
 }))
 
+// A scan reads the code of a seeded order.
+vi.mock('@/platform/scanner', () => ({ scanCode: async () => 'XS20260410001' }))
+
 // The pages open pages only through the navigation module: its calls are counted.
 vi.mock('@/app/navigation', async (original) => {
   const m = await original<typeof import('@/app/navigation')>()
@@ -463,6 +466,99 @@ const CASES: TapCase[] = [
   },
 ]
 
+/** A picture of the order of the line opened, shown once the attachment panel has listed again. */
+async function withOrderAttachment(p: MountedPage): Promise<void> {
+  p.standIn.store.insert('attachments', {
+    isOss: 0,
+    fileThumbnailUrl: 'order-1001.png',
+    picSluUrl: '',
+    picSluMaxUrl: '',
+    productCode: 'XS20260410001',
+    orderType: 0,
+  })
+  await (
+    p.wrapper.findComponent({ name: 'attachmentPanel' }).vm as unknown as { load(): Promise<void> }
+  ).load()
+  await p.settle()
+}
+
+/** Storage settings of a test bucket, as the end-to-end driver lays them over the build's. */
+async function testBucket(): Promise<void> {
+  Object.assign(globalThis, {
+    __zvTest: true,
+    __zvSettings: {
+      VITE_OBJECT_STORAGE_URL: 'http://bucket.test/',
+      VITE_OBJECT_STORAGE_KEY_ID: 'test-id',
+      VITE_OBJECT_STORAGE_KEY_SECRET: 'test-secret',
+    },
+  })
+}
+
+// Production: the seeded lines 5001 (design and making state 0), 5002 (design state 1) and 5009
+// (making state 1).
+CASES.push(
+  ...(
+    [
+      ['无需设计', '/productListAppAction!noDesign.do', undefined],
+      ['接收任务', '/productListAppAction!JieShouDesign.do', undefined],
+      ['设计完工', '/productListAppAction!WgDesign.do', '?productlistid=5002'],
+    ] as const
+  ).map(([action, path, query]) => ({
+    name: `designView ${action}`,
+    page: 'pages/index/design/designView' as const,
+    action,
+    path,
+    query,
+    tap: (p: MountedPage) => button(p.wrapper, action).click(),
+  })),
+  ...(
+    [
+      ['接收任务', '/productListAppAction!jieShouTaskByUser.do', undefined],
+      ['设置完工', '/productListAppAction!setTastWgAndFpyj.do', '?productlistid=5009'],
+    ] as const
+  ).map(([action, path, query]) => ({
+    name: `markView ${action}`,
+    page: 'pages/index/mark/markView' as const,
+    action,
+    path,
+    query,
+    tap: (p: MountedPage) => button(p.wrapper, action).click(),
+  })),
+  ...(['pages/index/design/designView', 'pages/index/mark/markView'] as const).flatMap((page) => [
+    {
+      name: `${page} attachment delete`,
+      page,
+      action: '删除附件',
+      path: '/productFjAppAction!deleteData.do',
+      fill: withOrderAttachment,
+      tap: (p: MountedPage) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
+    },
+    {
+      name: `${page} upload (cloud)`,
+      page,
+      action: '上传',
+      path: '/upFileAction!CheckAddFile.do',
+      storage: { v_isyun: true },
+      fill: testBucket,
+      tap: (p: MountedPage) => button(p.wrapper, page.endsWith('markView') ? '上传附件' : '上传').click(),
+    },
+  ]),
+  {
+    name: 'mark 制作完工扫码',
+    page: 'pages/index/mark/mark',
+    action: '制作完工扫码',
+    path: '/smAction!ProZzSm.do',
+    tap: (p) => button(p.wrapper, '制作完工扫码', '[data-testid="mark-scan"]').click(),
+  },
+  {
+    name: 'markDjCl 保存',
+    page: 'pages/index/mark/markDjCl/markDjCl',
+    action: '保存',
+    path: '/productlistdjclAppAction!addData.do',
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+)
+
 const LEAVES: LeaveCase[] = [
   {
     name: 'checkBranch 保存',
@@ -509,10 +605,9 @@ async function open(
   })
 }
 
-describe('the actions of the built pages', () => {
-  // Every built page is opened in turn: the time grows with the pages (a second a page allows
-  // for a loaded machine).
-  it('each have a case', { timeout: BUILT_PAGES.length * 1_000 }, async () => {
+// These two open every built page in turn: on a busy machine that takes longer than one test may.
+describe('the actions of the built pages', { timeout: 60_000 }, () => {
+  it('each have a case', async () => {
     const uncovered: string[] = []
     for (const built of BUILT_PAGES) {
       const p = await open(built.path)

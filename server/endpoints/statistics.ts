@@ -53,7 +53,7 @@ function liveOrders(store: Store): Row[] {
 }
 
 /** The lines of the orders that are not voided, each with its order's fields and id. */
-export function linesWithOrders(store: Store): Row[] {
+function linesWithOrders(store: Store): Row[] {
   const byId = new Map(liveOrders(store).map((o) => [o.id, o]))
   return store.all('orderLines').flatMap((l) => {
     const o = byId.get(Number(l.productId))
