@@ -93,6 +93,25 @@ export const OPENINGS: Partial<Record<PagePath, Opening>> = {
     under: ['/pages/index/baojia/productbj'],
     main: '.quotation-search',
   },
+  'pages/finance/orderFk/orderFk/orderFk': { main: '.payment-list' },
+  'pages/finance/orderFk/orderFkSearch/orderFkSearch': {
+    under: ['/pages/finance/orderFk/orderFk/orderFk'],
+    main: '.payment-search',
+  },
+  // An unreviewed outsourcing payment with documents and approval steps.
+  'pages/finance/orderFk/orderFkView/orderFkView': { query: '?id=1', main: '.payment-view' },
+  'pages/finance/orderFkCg/orderFkCg/orderFkCg': { main: '.payment-list' },
+  'pages/finance/orderFkCg/orderFkCgSearch/orderFkCgSearch': {
+    under: ['/pages/finance/orderFkCg/orderFkCg/orderFkCg'],
+    main: '.payment-search',
+  },
+  // An unreviewed purchase payment with documents.
+  'pages/finance/orderFkCg/orderFkCgView/orderFkCgView': { query: '?id=51', main: '.payment-view' },
+  'pages/finance/userByj/userByj/userByj': { main: '.petty-cash-list' },
+  // An unapproved application with approval steps.
+  'pages/finance/userByj/UserByjView/UserByjView': { query: '?ubjId=1', main: '.petty-cash-view' },
+  // The same application opened for editing.
+  'pages/finance/userByj/AddUserByj/AddUserByj': { query: '?ubjId=1', main: '.petty-cash-form' },
   'pages/index/newOrderWx/newOrderWx': {
     main: '.new-order-wx',
     // An outsourcing order opened for editing: the form loads it.
@@ -113,6 +132,24 @@ export const OPENINGS: Partial<Record<PagePath, Opening>> = {
     query: '?prowxCusCode=W0001',
     main: '.sel-product-wx',
   },
+  'pages/index/productWx/productWx': { main: '.outsourcing-list' },
+  'pages/index/productWx/productWxSearch/productWxSearch': {
+    under: ['/pages/index/productWx/productWx'],
+    main: '.outsourcing-search',
+  },
+  'pages/index/customerwx/customerwx': { main: '.vendor-list' },
+  'pages/index/customerwx/customerWxSearch/customerWxSearch': {
+    under: ['/pages/index/customerwx/customerwx'],
+    main: '.vendor-search',
+  },
+  'pages/index/customerwx/customerWxView/customerWxView': { query: '?id=101', main: '.vendor-view' },
+  'pages/index/customerwx/customerWxView/customerWxAdd': { main: '.customer-form' },
+  'pages/index/customerwx/customerWxView/customerWxEdit': { query: '?id=101', main: '.customer-form' },
+  'pages/index/customerwxWfkxq/customerwxWfkxq': { main: '.payable-list' },
+  'pages/index/customerwxWfkxq/customerwxWfkxqSearch/customerwxWfkxqSearch': {
+    under: ['/pages/index/customerwxWfkxq/customerwxWfkxq'],
+    main: '.payable-search',
+  },
   'pages/index/design/design': { main: '.design-list' },
   'pages/index/design/designView': {
     query: '?productlistid=5001',
@@ -131,6 +168,28 @@ export const OPENINGS: Partial<Record<PagePath, Opening>> = {
     query: '?productListId=5001&type=0&isWg=0&workerName=',
     under: ['/pages/index/mark/mark'],
     main: '.mark-djcl',
+  },
+  'pages/index/productFpAz/productFpAz': { main: '.fpaz-list' },
+  'pages/index/productFpAz/productFpAzSearch': {
+    under: ['/pages/index/productFpAz/productFpAz'],
+    main: '.fpaz-search',
+  },
+  'pages/index/productFpAz/productFpAzView': { query: '?id=1011', main: '.fpaz-view' },
+  'pages/index/productFpAz/productDeliverAdd': { query: '?id=1011', main: '.deliver-add' },
+  'pages/index/productDeliver/productDeliver': { main: '.deliver-list' },
+  'pages/index/productDeliver/productDeliverSearch': {
+    under: ['/pages/index/productDeliver/productDeliver'],
+    main: '.deliver-search',
+  },
+  'pages/index/productDeliver/productDeliverView': { query: '?id=7002', main: '.deliver-view' },
+  'pages/index/productDeliver/productDeliverQm/productDeliverQm': {
+    query: '?productCode=XS20260411003&userId=1&productCustomerCode=C0003&id=7002',
+    under: ['/pages/index/productDeliver/productDeliverView?id=7002'],
+    main: '.deliver-qm',
+  },
+  'pages/index/productDeliver/productDeliverXb/productDeliverXb': {
+    query: '?product_deliver_id=7002',
+    main: '.deliver-xb',
   },
   'pages/tongji/tongji': { main: '.statistics-hub' },
   'pages/tongji/kdytj/kdytj': { main: '.kdy-ranking' },

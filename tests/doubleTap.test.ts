@@ -10,6 +10,7 @@ import { resetHandoff } from '@/app/app'
 import type { PagePath } from '@/app/routeList'
 import { declaredActions } from '@/frame/useAction'
 import { setTransport, type HttpAnswer } from '@/platform/http'
+import { setUploadTransport } from '@/platform/upload'
 import { actionSheetState } from '@/platform/ui'
 import { mountPage, type MountedPage } from './mountPage'
 import * as navigation from '@/app/navigation'
@@ -18,10 +19,14 @@ import { BUILT_PAGES, builtPage } from './builtPages'
 import { inProcessTransport } from '../server/inProcess'
 import { fail } from '../server/envelope'
 import { costUuid } from '../server/fixtures/finance'
+import { PAYMENT_SEEDS, paymentUuid } from '../server/fixtures/payments'
+import { PETTY_CASH_SEEDS } from '../server/fixtures/pettyCash'
+import { StandIn } from '../server/standIn'
 import { systemSettings } from '../server/fixtures/users'
 import attachmentPanel from '@/components/attachmentPanel.vue'
 import choiceField from '@/components/pickers/choiceField.vue'
 import { outsourcingUuid } from '../server/fixtures/outsourcing'
+import { answerUpload } from './uploadTransport'
 
 // Every question the pages ask is answered "确定".
 vi.mock('@/platform/ui', async (original) => ({
@@ -56,6 +61,7 @@ enableAutoUnmount(afterEach)
 afterEach(() => {
   delete (globalThis as { __zvTest?: unknown }).__zvTest
   delete (globalThis as { __zvSettings?: unknown }).__zvSettings
+  setUploadTransport(null)
   resetHandoff()
   closeToast(true)
   document.querySelectorAll('.van-toast').forEach((t) => t.remove())
@@ -93,16 +99,21 @@ function useTestBucket(): void {
 
 /** A picture kept on the server for the seeded expense sheet `id`, listed by the page's panel. */
 async function attachToSheet(p: MountedPage, id: number): Promise<void> {
+  await attachToDocument(p, costUuid(id), 1)
+}
+
+/** A picture kept on the server for the document `uuidStr` of kind `fileUpType`, listed by the panel. */
+async function attachToDocument(p: MountedPage, uuidStr: string, fileUpType: number): Promise<void> {
   await p.settle()
   p.standIn.store.insert('attachments', {
     isOss: 0,
-    fileThumbnailUrl: 'cost.png',
+    fileThumbnailUrl: 'doc.png',
     picSluUrl: '',
     picSluMaxUrl: '',
     productCode: '',
     orderType: 0,
-    uuidStr: costUuid(id),
-    fileUpType: 1,
+    uuidStr,
+    fileUpType,
   })
   await (p.wrapper.findComponent(attachmentPanel).vm as unknown as { onFj(): Promise<void> }).onFj()
   await p.settle()
@@ -128,12 +139,16 @@ interface TapCase {
   query?: string
   /** Stored values laid over the session the page is opened with. */
   storage?: Record<string, unknown>
+  /** Prepares the server before the page opens (a company feature). */
+  server?: (s: StandIn) => void
   /** Fills the form so that the action may be sent. */
   fill?: (p: MountedPage) => Promise<void>
   /** Taps the action once, synchronously. */
   tap: (p: MountedPage) => void | Promise<void>
   /** How the held request may end with the page staying (the ENDINGS below unless told). */
   endings?: [string, HttpAnswer | null][]
+  /** The action sends a file as a multipart upload (not through the request client). */
+  upload?: boolean
 }
 
 /** An action that posts nothing and leads away from the page. */
@@ -164,6 +179,28 @@ const CASES: TapCase[] = [
   {
     name: 'customerView 删除',
     page: 'pages/index/customer/customerView/customerView',
+    action: '删除',
+    path: '/customerAppAction!deleteData.do',
+    tap: (p) => button(p.wrapper, '删除').click(),
+  },
+  {
+    name: 'customerWxAdd 保存',
+    page: 'pages/index/customerwx/customerWxView/customerWxAdd',
+    action: '保存',
+    path: '/customerAppAction!addData.do',
+    fill: (p) => typeInto(p, 'input[name="cusName"]', '新外协商'),
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+  {
+    name: 'customerWxEdit 保存',
+    page: 'pages/index/customerwx/customerWxView/customerWxEdit',
+    action: '保存',
+    path: '/customerAppAction!editData.do',
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+  {
+    name: 'customerWxView 删除',
+    page: 'pages/index/customerwx/customerWxView/customerWxView',
     action: '删除',
     path: '/customerAppAction!deleteData.do',
     tap: (p) => button(p.wrapper, '删除').click(),
@@ -430,6 +467,110 @@ const CASES: TapCase[] = [
     path: '/productBjAppAction!zuoFei.do',
     tap: (p) => button(p.wrapper, '作废').click(),
   },
+  ...(['orderFkView', 'orderFkCgView'] as const).flatMap((view): TapCase[] => {
+    const outsourcing = view === 'orderFkView'
+    const page: PagePath = outsourcing
+      ? 'pages/finance/orderFk/orderFkView/orderFkView'
+      : 'pages/finance/orderFkCg/orderFkCgView/orderFkCgView'
+    const id = outsourcing ? PAYMENT_SEEDS.outsourcingOpen : PAYMENT_SEEDS.purchaseOpen
+    return [
+      {
+        name: `${view} 审核通过`,
+        page,
+        action: '审核通过',
+        path: '/orderFkAppAction!shenHeData.do',
+        tap: (p) => button(p.wrapper, '审核通过').click(),
+      },
+      {
+        name: `${view} 作废`,
+        page,
+        action: '作废',
+        path: '/orderFkAppAction!zuoFei.do',
+        tap: (p) => button(p.wrapper, '作废').click(),
+      },
+      {
+        name: `${view} attachment delete`,
+        page,
+        action: '删除附件',
+        path: '/productFjAppAction!deleteData.do',
+        fill: (p) => attachToDocument(p, paymentUuid(id), outsourcing ? 6 : 4),
+        tap: (p) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
+      },
+      {
+        name: `${view} 上传 (cloud)`,
+        page,
+        action: '上传',
+        path: '/upFileAction!CheckAddFile.do',
+        storage: { v_isyun: true },
+        fill: async () => useTestBucket(),
+        tap: (p) => button(p.wrapper, '上传').click(),
+      },
+    ]
+  }),
+  {
+    name: 'orderFkView step decision 保存',
+    page: 'pages/finance/orderFk/orderFkView/orderFkView',
+    action: '保存',
+    path: '/product_dj_shAppAction!updateOrderOneData.do',
+    storage: { sc: { ...systemSettings, sysProWxFkShNum: 3 } },
+    server: (s) => void s.store.update('companyFeatures', 1, { orderFkDjSh: 1 }),
+    fill: async (p) => {
+      await p.settle()
+      button(p.wrapper, '修改本次审核').click()
+      await p.settle()
+    },
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+  ...(
+    [
+      ['审核通过', '/userByjeAppAction!shenHeData.do', PETTY_CASH_SEEDS.open],
+      ['反审核', '/userByjeAppAction!fanShenHeData.do', PETTY_CASH_SEEDS.approved],
+      ['设置已支付', '/userByjeAppAction!UpdateZfStatus.do', PETTY_CASH_SEEDS.approved],
+      ['取消已支付', '/userByjeAppAction!UpdateZfStatus.do', PETTY_CASH_SEEDS.paid],
+      ['作废', '/userByjeAppAction!zuoFei.do', PETTY_CASH_SEEDS.open],
+    ] as const
+  ).map(([action, path, ubjId]): TapCase => ({
+    name: `UserByjView ${action}`,
+    page: 'pages/finance/userByj/UserByjView/UserByjView',
+    action,
+    path,
+    query: `?ubjId=${ubjId}`,
+    tap: (p) => button(p.wrapper, action).click(),
+  })),
+  {
+    name: 'UserByjView step decision 保存',
+    page: 'pages/finance/userByj/UserByjView/UserByjView',
+    action: '保存',
+    path: '/product_dj_shAppAction!updateOrderOneData.do',
+    storage: { sc: { ...systemSettings, sysUserbyjeShNum: 2 } },
+    fill: async (p) => {
+      await p.settle()
+      button(p.wrapper, '修改本次审核').click()
+      await p.settle()
+    },
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+  {
+    name: 'AddUserByj 保存 (a new entry)',
+    page: 'pages/finance/userByj/AddUserByj/AddUserByj',
+    action: '保存',
+    path: '/userByjeAppAction!addData.do',
+    query: '',
+    fill: async (p) => {
+      // The payer and the account: the first row after "请选择" of each list.
+      await pickRow(p, '支付人', 1)
+      await pickRow(p, '支付账户', 1)
+      await typeInto(p, 'input[name="sqJeS"]', '200')
+    },
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+  {
+    name: 'AddUserByj 保存 (an edited entry)',
+    page: 'pages/finance/userByj/AddUserByj/AddUserByj',
+    action: '保存',
+    path: '/userByjeAppAction!editData.do',
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
   {
     name: 'newOrderWx 保存外协单 (an edited order)',
     page: 'pages/index/newOrderWx/newOrderWx',
@@ -466,14 +607,14 @@ const CASES: TapCase[] = [
   },
 ]
 
-/** A picture of the order of the line opened, shown once the attachment panel has listed again. */
-async function withOrderAttachment(p: MountedPage): Promise<void> {
+/** A picture of an order (of the line opened unless told), shown once the attachment panel has listed again. */
+async function withOrderAttachment(p: MountedPage, productCode = 'XS20260410001'): Promise<void> {
   p.standIn.store.insert('attachments', {
     isOss: 0,
     fileThumbnailUrl: 'order-1001.png',
     picSluUrl: '',
     picSluMaxUrl: '',
-    productCode: 'XS20260410001',
+    productCode,
     orderType: 0,
   })
   await (
@@ -530,7 +671,7 @@ CASES.push(
       page,
       action: '删除附件',
       path: '/productFjAppAction!deleteData.do',
-      fill: withOrderAttachment,
+      fill: (p: MountedPage) => withOrderAttachment(p),
       tap: (p: MountedPage) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
     },
     {
@@ -556,6 +697,91 @@ CASES.push(
     action: '保存',
     path: '/productlistdjclAppAction!addData.do',
     tap: (p) => button(p.wrapper, '保存').click(),
+  },
+)
+
+// Delivery sheets: the seeded order 1011 waits for dispatch, the sheet 7002 for its sign-off.
+CASES.push(
+  {
+    name: 'productFpAzView 分配',
+    page: 'pages/index/productFpAz/productFpAzView',
+    action: '分配',
+    path: '/productAppAction!CheckFpShAz.do',
+    tap: (p) => button(p.wrapper, '分配').click(),
+  },
+  {
+    name: 'productFpAzView attachment delete',
+    page: 'pages/index/productFpAz/productFpAzView',
+    action: '删除附件',
+    path: '/productFjAppAction!deleteData.do',
+    fill: (p) => withOrderAttachment(p, 'XS20260415011'),
+    tap: (p) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
+  },
+  {
+    name: 'productFpAzView 上传 (cloud)',
+    page: 'pages/index/productFpAz/productFpAzView',
+    action: '上传',
+    path: '/upFileAction!CheckAddFile.do',
+    storage: { v_isyun: true },
+    fill: testBucket,
+    tap: (p) => button(p.wrapper, '上传').click(),
+  },
+  {
+    name: 'productDeliverAdd 保存',
+    page: 'pages/index/productFpAz/productDeliverAdd',
+    action: '保存',
+    path: '/productDeliverAppAction!addData.do',
+    fill: async (p) => {
+      await p.wrapper.find('.van-checkbox').trigger('click')
+      await p.settle()
+    },
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+  {
+    name: 'productDeliverView 签收',
+    page: 'pages/index/productDeliver/productDeliverView',
+    action: '签收',
+    path: '/productDeliverAppAction!qianShouData.do',
+    tap: (p) => button(p.wrapper, '签收').click(),
+  },
+  {
+    name: 'productDeliverView attachment delete',
+    page: 'pages/index/productDeliver/productDeliverView',
+    action: '删除附件',
+    path: '/productFjAppAction!deleteData.do',
+    fill: (p) => withOrderAttachment(p, 'XS20260411003'),
+    tap: (p) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
+  },
+  {
+    name: 'productDeliverView 上传 (cloud)',
+    page: 'pages/index/productDeliver/productDeliverView',
+    action: '上传',
+    path: '/upFileAction!CheckAddFile.do',
+    storage: { v_isyun: true },
+    fill: testBucket,
+    tap: (p) => button(p.wrapper, '上传').click(),
+  },
+  {
+    name: 'productDeliverQm 保存 (the signature upload)',
+    page: 'pages/index/productDeliver/productDeliverQm/productDeliverQm',
+    action: '保存',
+    path: '/app/upFileAction!upFile_qm.do',
+    upload: true,
+    tap: (p) => button(p.wrapper, '保存').click(),
+    // A 2xx answer that is no refusal counts as taken and opens the rating.
+    endings: [
+      ['refused', { status: 200, data: fail('不允许') }],
+      ['refused without a message', { status: 200, data: { rjson: { success: false } } }],
+      ['an error page', { status: 500, data: '<html>500</html>' }],
+      ['no answer', null],
+    ],
+  },
+  {
+    name: 'productDeliverXb 提交',
+    page: 'pages/index/productDeliver/productDeliverXb/productDeliverXb',
+    action: '提交',
+    path: '/productDeliverAppAction!qianShouData.do',
+    tap: (p) => button(p.wrapper, '提交').click(),
   },
 )
 
@@ -595,13 +821,20 @@ async function open(
   path: PagePath,
   query?: string,
   storage: Record<string, unknown> = {},
+  server?: (s: StandIn) => void,
 ): Promise<MountedPage> {
   const built = builtPage(path)
   built.opening?.prepare?.()
+  let standIn: StandIn | undefined
+  if (server) {
+    standIn = new StandIn()
+    server(standIn)
+  }
   return mountPage(await built.load(), {
     url: query === undefined ? built.url : '/' + path + query,
     under: built.opening?.under,
     storage: { ...sessionFor(admin), ...storage },
+    standIn,
   })
 }
 
@@ -642,20 +875,24 @@ describe.each(CASES)('$name', (c) => {
   it.each(c.endings ?? ENDINGS)(
     'sends once for a double tap while the request runs; %s, it sends again',
     async (_, ending) => {
-      const p = await open(c.page, c.query, c.storage)
+      const p = await open(c.page, c.query, c.storage, c.server)
       await p.settle()
       await c.fill?.(p)
       const held: (() => void)[] = []
       const answer = inProcessTransport(p.standIn)
       let sent = 0
-      setTransport(async (req) => {
-        if (!req.url.endsWith(c.path)) return answer(req)
+      const hold = async (done: Promise<unknown>): Promise<HttpAnswer> => {
         sent++
-        await answer(req)
+        await done
         await new Promise<void>((r) => held.push(r))
         if (!ending) throw new Error('network down')
         return ending
-      })
+      }
+      setTransport((req) => (req.url.endsWith(c.path) ? hold(answer(req)) : answer(req)))
+      if (c.upload)
+        setUploadTransport((req) =>
+          req.url.endsWith(c.path) ? hold(answerUpload(p.standIn, req)) : answerUpload(p.standIn, req),
+        )
 
       const first = c.tap(p)
       const second = c.tap(p)

@@ -14,9 +14,12 @@ import { uploadEndpoints } from './upload'
 import { afterSalesEndpoints } from './afterSales'
 import { arrearsEndpoints } from './arrears'
 import { quotationEndpoints } from './quotation'
+import { paymentEndpoints } from './payments'
+import { pettyCashEndpoints } from './pettyCash'
 import { outsourcingEndpoints } from './outsourcing'
 import { statisticsEndpoints } from './statistics'
 import { productionEndpoints } from './production'
+import { deliveryEndpoints } from './delivery'
 
 export const endpoints: Endpoints = {
   ...loginEndpoints,
@@ -33,7 +36,10 @@ export const endpoints: Endpoints = {
   ...afterSalesEndpoints,
   ...arrearsEndpoints,
   ...quotationEndpoints,
+  ...paymentEndpoints,
+  ...pettyCashEndpoints,
   ...outsourcingEndpoints,
   ...statisticsEndpoints,
   ...productionEndpoints,
+  ...deliveryEndpoints,
 }

@@ -125,7 +125,74 @@ function today(): string {
   return `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}`
 }
 
+/** The sums of the listed orders: net amount and unpaid amount. */
+function listSums(rows: Row[]): Record<string, unknown> {
+  const sum = (field: string) => money(rows.reduce((s, r) => s + num(r[field]), 0))
+  return {
+    rjson: { ...ok('查询成功').rjson, obj: { prowxZhje: sum('prowxZhje'), prowxWfkje: sum('prowxWfkje') } },
+  }
+}
+
+/** The vendors (partners of kind 1). */
+const vendors = collection('customers')
+
+/** The live orders of a vendor placed within the form's order-date range. */
+function vendorOrders(store: Store, vendor: Row, form: Form): Row[] {
+  const from = form.startTime ?? ''
+  const to = form.endTime ?? ''
+  return store.all('outsourcingOrders').filter((o) => {
+    const day = String(o.prowxIndate ?? '').slice(0, 10)
+    return (
+      !voidedOutsourcing(o) &&
+      String(o.prowxCusCode ?? '') === String(vendor.cusCode ?? '') &&
+      (from === '' || day >= from) &&
+      (to === '' || day <= to)
+    )
+  })
+}
+
+function vendorUnpaid(store: Store, vendor: Row, form: Form): number {
+  return vendorOrders(store, vendor, form).reduce((s, o) => s + num(o.prowxWfkje), 0)
+}
+
 export const outsourcingEndpoints: Endpoints = {
+  // The order list: the tab's review and receiving state, the search's fields, voided orders left
+  // out; the sums of every matching order in `rjson.obj`.
+  '/productWxAppAction!queryMessageJson.do': outsourcingOrders.list({
+    contains: [
+      'prowxCode',
+      'productCustomerS',
+      'prowxCustomer',
+      { param: 'productwxListS', markup: true },
+      'prowxZrrName',
+      'productCodeS',
+    ],
+    equals: ['prowxStatus', 'prowxShstatus'],
+    dates: [{ field: 'prowxIndate' }, { field: 'prowxJhdate', from: 'startTimeJh', to: 'endTimeJh' }],
+    where: (o) => !voidedOutsourcing(o),
+    beside: (rows) => listSums(rows),
+  }),
+  // The payable rate: every vendor with the total and unpaid amount of its orders in the date
+  // range and its advance; the unpaid total of every matching vendor in `productWxZwfk`.
+  '/productWxAppAction!queryMessageJsonQkxq.do': vendors.list({
+    contains: [{ param: 'prowxCustomer', fields: ['cusName'] }],
+    where: (c) => Number(c.cusType) === 1,
+    order: 'stored',
+    show: (c, form, store) => {
+      const orders = vendorOrders(store, c, form)
+      return {
+        id: c.id,
+        cusCode: c.cusCode,
+        cusName: c.cusName,
+        productZJe: money(orders.reduce((s, o) => s + num(o.prowxZhje), 0)),
+        cusSjwsk: money(orders.reduce((s, o) => s + num(o.prowxWfkje), 0)),
+        cusZYc: c.cusYc ?? '0.00',
+      }
+    },
+    beside: (rows, form, store) => ({
+      productWxZwfk: money(rows.reduce((s, c) => s + vendorUnpaid(store, c, form), 0)),
+    }),
+  }),
   '/productWxAppAction!editView.do': outsourcingOrders.view({
     lines: { from: OUTSOURCING_LINES, by: 'productwxId' },
   }),

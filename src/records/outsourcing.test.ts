@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import {
   OUTSOURCING_METHODS,
+  OUTSOURCING_TABS,
+  outsourcingStateText,
+  outsourcingTabFilter,
+  vendorUnpaidTotalOf,
   newOutsourcingForm,
   newOutsourcingLine,
   outsourcingAmount,
@@ -162,5 +166,35 @@ describe('outsourcing form', () => {
       prowxAddress: '',
       kaiDanIsNewCus: 0,
     })
+  })
+})
+
+describe('the order list', () => {
+  it.each([
+    [{ prowxStatus: 0, prowxShstatus: 1 }, '未审核'],
+    [{ prowxStatus: '1', prowxShstatus: 0 }, '未收货'],
+    [{ prowxStatus: 1, prowxShstatus: 1 }, '已收货'],
+    [{}, '已收货'],
+  ])('states %o as %s', (row, want) => {
+    expect(outsourcingStateText(row)).toBe(want)
+  })
+
+  it('gives each tab its review and receiving filter, "全部" for anything else', () => {
+    expect(OUTSOURCING_TABS.map((t) => t.value)).toEqual([4, 0, 1, 2, 3])
+    expect([4, 0, 1, 2, 3, 'x'].map(outsourcingTabFilter)).toEqual([
+      { prowxStatus: -1, prowxShstatus: -1 },
+      { prowxStatus: 0, prowxShstatus: -1 },
+      { prowxStatus: 1, prowxShstatus: -1 },
+      { prowxStatus: 1, prowxShstatus: 0 },
+      { prowxStatus: 1, prowxShstatus: 1 },
+      { prowxStatus: -1, prowxShstatus: -1 },
+    ])
+  })
+
+  it('reads the payable total only when the reply carries one', () => {
+    expect(vendorUnpaidTotalOf({ productWxZwfk: 12.5 })).toBe('12.5')
+    expect(vendorUnpaidTotalOf({ productWxZwfk: '0.00' })).toBe('0.00')
+    expect(vendorUnpaidTotalOf({ productWxZwfk: null })).toBeNull()
+    expect(vendorUnpaidTotalOf({})).toBeNull()
   })
 })

@@ -12,7 +12,7 @@ import {
   type PricingOption,
 } from './pricing'
 import type { BaseProduct } from './catalogue'
-import type { Customer } from './customer'
+import { CustomerKind, type Customer, type CustomerFields } from './customer'
 
 /** The right to add outsourcing orders, tested by the pages that open the entry. */
 export const OUTSOURCING_ADD_RIGHT = ',102-1,'
@@ -308,4 +308,234 @@ export function outsourcingSaveError(
       deposit: '预付款大于0  必须选择预收款账号。',
     },
   )
+}
+
+// ---------------------------------------------------------------------------------------------
+// The outsourcing order list and its search
+
+export const OUTSOURCING_LIST_PAGE = 'pages/index/productWx/productWx'
+export const OUTSOURCING_SEARCH_PAGE = 'pages/index/productWx/productWxSearch/productWxSearch'
+export const OUTSOURCING_VIEW_PAGE = 'pages/index/productWx/productWxView/productWxView'
+export const OUTSOURCING_ENTRY_PAGE = 'pages/index/newOrderWx/newOrderWx'
+
+/** The saved query of the outsourcing order list. */
+export const OUTSOURCING_QUERY_KEY = 'queryParamsProductWx'
+
+/** The tabs of the order list, in the order shown, with the review and receiving filter of each. */
+export const OUTSOURCING_TABS: readonly {
+  text: string
+  value: number
+  prowxStatus: number
+  prowxShstatus: number
+}[] = [
+  { text: '全部', value: 4, prowxStatus: -1, prowxShstatus: -1 },
+  { text: '未审核', value: 0, prowxStatus: 0, prowxShstatus: -1 },
+  { text: '已审核', value: 1, prowxStatus: 1, prowxShstatus: -1 },
+  { text: '已审未收货', value: 2, prowxStatus: 1, prowxShstatus: 0 },
+  { text: '已审已收货', value: 3, prowxStatus: 1, prowxShstatus: 1 },
+]
+
+/** The tab the list opens on: "全部". */
+export const OUTSOURCING_ALL_TAB = 4
+
+/** The review and receiving filter of a tab; "全部" for a number that is no tab. */
+export function outsourcingTabFilter(tab: unknown): { prowxStatus: number; prowxShstatus: number } {
+  const t = OUTSOURCING_TABS.find((x) => isValue(tab, x.value)) ?? OUTSOURCING_TABS[0]!
+  return { prowxStatus: t.prowxStatus, prowxShstatus: t.prowxShstatus }
+}
+
+/** The query of the order list; `currentTab` joins it with the first request of a further page. */
+export interface OutsourcingOrderQuery {
+  userId: string
+  branchId: string
+  page: number
+  prowxStatus: number
+  prowxShstatus: number
+  currentTab?: number | string
+  [field: string]: unknown
+}
+
+/** The saved query of the order list; the empty text means no filter. */
+export interface OutsourcingSavedQuery {
+  prowxCode: string
+  productCustomerS: string
+  prowxCustomer: string
+  productwxListS: string
+  startTime: string
+  endTime: string
+  startTimeJh: string
+  endTimeJh: string
+  prowxZrrName: string
+  /** The linked sales order codes: no control sets it. */
+  productCodeS: string
+  [field: string]: string
+}
+
+export function emptyOutsourcingSavedQuery(): OutsourcingSavedQuery {
+  return {
+    prowxCode: '',
+    productCustomerS: '',
+    prowxCustomer: '',
+    productwxListS: '',
+    startTime: '',
+    endTime: '',
+    startTimeJh: '',
+    endTimeJh: '',
+    prowxZrrName: '',
+    productCodeS: '',
+  }
+}
+
+/** An outsourcing order as the list shows it. */
+export interface OutsourcingOrderRow {
+  id: number
+  prowxCustomer?: unknown
+  prowxStatus?: Num
+  prowxShstatus?: Num
+  prowxFkstatus?: Num
+  prowxJe?: Num
+  prowxWfkje?: Num
+  prowxIndate?: unknown
+  productwxListS?: unknown
+  productCustomerS?: unknown
+  proName?: unknown
+  prowxCode?: unknown
+  prowxKdyName?: unknown
+  [field: string]: unknown
+}
+
+export const outsourcingOrderRow = wireRecord<OutsourcingOrderRow>()
+
+/** The state text of an order: review first, then receiving. */
+export function outsourcingStateText(
+  row: Pick<OutsourcingOrderRow, 'prowxStatus' | 'prowxShstatus'>,
+): string {
+  if (isValue(row.prowxStatus, 0)) return '未审核'
+  if (isValue(row.prowxShstatus, 0)) return '未收货'
+  return '已收货'
+}
+
+/** A payment of the order waits for review. */
+export function paymentPending(row: Pick<OutsourcingOrderRow, 'prowxFkstatus'>): boolean {
+  return isValue(row.prowxFkstatus, 2)
+}
+
+/** The order date of a row: the first ten characters of `prowxIndate`. */
+export function outsourcingDate(row: Pick<OutsourcingOrderRow, 'prowxIndate'>): string {
+  return text(row.prowxIndate).slice(0, 10)
+}
+
+// ---------------------------------------------------------------------------------------------
+// Outsourcing vendors: partners of kind 1
+
+export const VENDOR_LIST_PAGE = 'pages/index/customerwx/customerwx'
+export const VENDOR_SEARCH_PAGE = 'pages/index/customerwx/customerWxSearch/customerWxSearch'
+export const VENDOR_VIEW_PAGE = 'pages/index/customerwx/customerWxView/customerWxView'
+export const VENDOR_ADD_PAGE = 'pages/index/customerwx/customerWxView/customerWxAdd'
+export const VENDOR_EDIT_PAGE = 'pages/index/customerwx/customerWxView/customerWxEdit'
+
+/** The saved query of the vendor list. */
+export const VENDOR_QUERY_KEY = 'queryParamsCusomerWx'
+
+/** The rights of the vendor pages. */
+export const VENDOR_RIGHTS = { add: ',101-1,', edit: ',101-2,', remove: ',101-3,' } as const
+
+/** The vendor list's saved query; the empty text means no filter. */
+export interface VendorSavedQuery {
+  cusCode: string
+  cusName: string
+  cusLxrName: string
+  cusPhone: string
+  [field: string]: string
+}
+
+export function emptyVendorSavedQuery(): VendorSavedQuery {
+  return { cusCode: '', cusName: '', cusLxrName: '', cusPhone: '' }
+}
+
+/** What the vendor forms edit: name, contact, phone and address. */
+export type VendorFields = Pick<CustomerFields, 'cusName' | 'cusLxrName' | 'cusPhone' | 'cusAddress'>
+
+export function emptyVendorFields(): VendorFields {
+  return { cusName: '', cusLxrName: '', cusPhone: '', cusAddress: '' }
+}
+
+/** The editable fields of a loaded vendor. */
+export function vendorFields(c: Partial<Customer>): VendorFields {
+  return {
+    cusName: text(c.cusName),
+    cusLxrName: text(c.cusLxrName),
+    cusPhone: text(c.cusPhone),
+    cusAddress: text(c.cusAddress),
+  }
+}
+
+/** The new-vendor form, fields in the order they are sent; a vendor has no department or level. */
+export function newVendorForm(session: { userId: string; branchId: string }, f: VendorFields) {
+  return {
+    cusType: CustomerKind.vendor,
+    userId: session.userId,
+    branchId: session.branchId,
+    cusName: f.cusName,
+    cusDepartment: '',
+    cusLxrName: f.cusLxrName,
+    cusPhone: f.cusPhone,
+    cusAddress: f.cusAddress,
+    cusGroup: 0,
+  }
+}
+
+/** The vendor edit form, fields in the order they are sent; it stays a vendor. */
+export function editVendorForm(id: Num, f: VendorFields) {
+  return {
+    cusType: CustomerKind.vendor,
+    id,
+    cusName: f.cusName,
+    cusDepartment: '',
+    cusLxrName: f.cusLxrName,
+    cusPhone: f.cusPhone,
+    cusAddress: f.cusAddress,
+    cusGroup: 0,
+  }
+}
+
+export const VENDOR_NAME_REQUIRED = '外协名称必须填写。'
+
+// ---------------------------------------------------------------------------------------------
+// The vendors' payable rate
+
+export const PAYABLE_LIST_PAGE = 'pages/index/customerwxWfkxq/customerwxWfkxq'
+export const PAYABLE_SEARCH_PAGE = 'pages/index/customerwxWfkxq/customerwxWfkxqSearch/customerwxWfkxqSearch'
+
+/** The saved query of the payable rate. */
+export const PAYABLE_QUERY_KEY = 'customerWxqkQueryParams'
+
+/** The payable rate's saved query; the empty text means no filter. */
+export interface PayableSavedQuery {
+  prowxCustomer: string
+  startTime: string
+  endTime: string
+  [field: string]: string
+}
+
+export function emptyPayableSavedQuery(): PayableSavedQuery {
+  return { prowxCustomer: '', startTime: '', endTime: '' }
+}
+
+/** One vendor of the payable rate. */
+export interface VendorPayableRow {
+  id?: Num
+  cusName?: unknown
+  productZJe?: Num
+  cusSjwsk?: Num
+  cusZYc?: Num
+  [field: string]: unknown
+}
+
+export const vendorPayableRow = wireRecord<VendorPayableRow>()
+
+/** The unpaid total over every matching vendor, beside the envelope; null when the reply has none. */
+export function vendorUnpaidTotalOf(reply: Record<string, unknown>): string | null {
+  const v = reply.productWxZwfk
+  return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? text(v) : null
 }

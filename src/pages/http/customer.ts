@@ -1,6 +1,6 @@
 // The endpoints of the customer pages: the list, one customer, add, edit and delete.
 import { postAccepted, postChange } from '@/frame/postChange'
-import { isRecord } from '@/records/common'
+import { isRecord, type ReplyEnvelope } from '@/records/common'
 import type { Customer } from '@/records/customer'
 import { endpoint } from './endpoint'
 import type { Params } from './requestClient'
@@ -28,4 +28,9 @@ export function editCustomer(form: Params): Promise<boolean> {
 /** Deletes a customer; true when the server took it (a refusal is told). */
 export function deleteCustomer(id: string): Promise<boolean> {
   return postChange('/customerAppAction!deleteData.do', { id })
+}
+
+/** Deletes a partner; the accepted reply (its `msg` for the user), null after a refusal (told). */
+export function deletePartner(id: string): Promise<ReplyEnvelope | null> {
+  return postAccepted('/customerAppAction!deleteData.do', { id })
 }

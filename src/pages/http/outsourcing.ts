@@ -22,3 +22,9 @@ export function saveOutsourcingOrder(form: Params, isEdit: boolean): Promise<unk
  * `codenumber`, `productlistNum`, `baseProductNum`): `rjson.obj` the price.
  */
 export const getVendorPrice = endpoint('/baseproductAppAction!GetBaseProductPriceWx.do')
+
+/** A page of outsourcing orders: `datas`, `total`, and in `rjson.obj` `prowxZhje` and `prowxWfkje`. */
+export const queryOutsourcingOrders = endpoint('/productWxAppAction!queryMessageJson.do')
+
+/** A page of the vendors' payable rate: `datas`, and the unpaid total `productWxZwfk` beside them. */
+export const queryVendorPayables = endpoint('/productWxAppAction!queryMessageJsonQkxq.do')
