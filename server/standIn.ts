@@ -116,6 +116,8 @@ export class StandIn {
       raw = typeof body === 'string' ? body : Buffer.from(body).toString('utf8')
       pairs = decodeForm(raw)
     }
+    // A page of the server opened by its address (the statement) carries its fields in the query.
+    if (method === 'GET') pairs = [...decodeForm(url.split('?')[1] ?? ''), ...pairs]
     const form: Record<string, string> = {}
     for (const [k, v] of pairs) form[k] = v
     this.log.push({ method, url, path, pairs, form, raw, contentType, at: Date.now() })

@@ -34,6 +34,14 @@ export const OPENINGS: Partial<Record<PagePath, Opening>> = {
     main: '.order-search',
   },
   'pages/index/order/selectOrder/selectOrder': { main: '.select-order' },
+  'pages/index/order/orderDetail/orderDetail': { query: '?id=1002', main: '.order-detail' },
+  'pages/index/order/orderDetail/productSk': {
+    query: '?id=1002',
+    under: ['/pages/index/order/orderDetail/orderDetail?id=1002'],
+    main: '.receipt-form',
+  },
+  'pages/index/order/orderPrint/orderPrint': { query: '?id=1002', main: '.order-print' },
+  'pages/index/order/fxView/fxView': { query: '?id=1002&product_uuid=share-1002', main: '.fx-view' },
   'pages/index/newOrder/newOrder': {
     main: '.new-order',
     // An order opened for editing: the form loads it.

@@ -98,12 +98,17 @@ function useTestBucket(): void {
 }
 
 /** A picture kept on the server for the seeded expense sheet `id`, listed by the page's panel. */
-async function attachToSheet(p: MountedPage, id: number): Promise<void> {
-  await attachToDocument(p, costUuid(id), 1)
+function attachToSheet(p: MountedPage, id: number): Promise<void> {
+  return attachPicture(p, { uuidStr: costUuid(id), fileUpType: 1 })
 }
 
 /** A picture kept on the server for the document `uuidStr` of kind `fileUpType`, listed by the panel. */
-async function attachToDocument(p: MountedPage, uuidStr: string, fileUpType: number): Promise<void> {
+function attachToDocument(p: MountedPage, uuidStr: string, fileUpType: number): Promise<void> {
+  return attachPicture(p, { uuidStr, fileUpType })
+}
+
+/** A picture kept on the server under `key` (a document's GUID and kind, or an order code), listed by the page's panel. */
+async function attachPicture(p: MountedPage, key: Record<string, unknown>): Promise<void> {
   await p.settle()
   p.standIn.store.insert('attachments', {
     isOss: 0,
@@ -112,8 +117,7 @@ async function attachToDocument(p: MountedPage, uuidStr: string, fileUpType: num
     picSluMaxUrl: '',
     productCode: '',
     orderType: 0,
-    uuidStr,
-    fileUpType,
+    ...key,
   })
   await (p.wrapper.findComponent(attachmentPanel).vm as unknown as { onFj(): Promise<void> }).onFj()
   await p.settle()
@@ -605,6 +609,18 @@ const CASES: TapCase[] = [
     fill: async () => useTestBucket(),
     tap: (p) => button(p.wrapper, '', '[data-testid="attachment-add"]').click(),
   },
+  ...orderDetailCases(),
+  {
+    name: 'productSk 提交',
+    page: 'pages/index/order/orderDetail/productSk',
+    action: '提交',
+    path: '/productSkdAppAction!addDataByOne.do',
+    fill: async (p) => {
+      await pickRow(p, '收款方式', 1)
+      await pickRow(p, '经办人', 1)
+    },
+    tap: (p) => button(p.wrapper, '提交').click(),
+  },
 ]
 
 /** A picture of an order (of the line opened unless told), shown once the attachment panel has listed again. */
@@ -785,6 +801,64 @@ CASES.push(
   },
 )
 
+/** The order detail's actions: the four that ask first, the receipt's question, the pictures' deletes and uploads. */
+function orderDetailCases(): TapCase[] {
+  const page = 'pages/index/order/orderDetail/orderDetail'
+  const confirmed = [
+    ['签收', '/productAppAction!qianShou.do'],
+    ['审核', '/productAppAction!ShenHeData.do'],
+    ['反审核', '/productAppAction!FanShenHeData.do'],
+    ['作废', '/productAppAction!zuoFei.do'],
+    ['收款', '/productSkdAppAction!checkProductSk.do'],
+  ].map(([action, path]): TapCase => ({
+    name: `orderDetail ${action}`,
+    page,
+    action,
+    path,
+    tap: (p) => button(p.wrapper, action).click(),
+  }))
+  return [
+    ...confirmed,
+    {
+      name: "orderDetail 收款提示 (the server's question before a receipt)",
+      page,
+      action: '收款提示',
+      path: '/productSkdAppAction!SetProdSk.do',
+      fill: async (p) => {
+        // Nothing left to receive: the server asks its question on every "收款" (and settles nothing here).
+        p.standIn.store.update('orders', 1002, { productWsje: 0 })
+        p.standIn.override('/productSkdAppAction!SetProdSk.do', () => fail('不允许'))
+      },
+      tap: (p) => button(p.wrapper, '收款').click(),
+    },
+    {
+      name: 'orderDetail 删除缩略图',
+      page,
+      action: '删除缩略图',
+      path: '/productFjAppAction!deleteProListSluData.do',
+      tap: (p) => button(p.wrapper, '', '[data-testid="line-thumb-delete"]').click(),
+    },
+    {
+      name: 'orderDetail attachment delete',
+      page,
+      action: '删除附件',
+      path: '/productFjAppAction!deleteData.do',
+      fill: (p) =>
+        attachPicture(p, { productCode: String(p.standIn.store.get('orders', 1002)!.productCode) }),
+      tap: (p) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
+    },
+    {
+      name: 'orderDetail 上传附件 (cloud)',
+      page,
+      action: '上传',
+      path: '/upFileAction!CheckAddFile.do',
+      storage: { v_isyun: true },
+      fill: async () => useTestBucket(),
+      tap: (p) => button(p.wrapper, '上传附件').click(),
+    },
+  ]
+}
+
 const LEAVES: LeaveCase[] = [
   {
     name: 'checkBranch 保存',
@@ -804,6 +878,12 @@ const LEAVES: LeaveCase[] = [
     page: 'pages/index/newOrderWx/newOrderWxDetail/newOrderWxDetail',
     action: '保 存',
     tap: (p) => button(p.wrapper, '保 存').click(),
+  },
+  {
+    name: 'orderDetail 修改',
+    page: 'pages/index/order/orderDetail/orderDetail',
+    action: '修改',
+    tap: (p) => button(p.wrapper, '修改').click(),
   },
 ]
 
@@ -838,19 +918,18 @@ async function open(
   })
 }
 
-// These two open every built page in turn: on a busy machine that takes longer than one test may.
+// These open every built page in turn: on a busy machine that takes longer than one test may.
 describe('the actions of the built pages', { timeout: 60_000 }, () => {
-  it('each have a case', async () => {
+  // One test a page: the table grows with every page built.
+  it.each(BUILT_PAGES)('each have a case: $name', async (built) => {
     const uncovered: string[] = []
-    for (const built of BUILT_PAGES) {
-      const p = await open(built.path)
-      await p.settle()
-      for (const label of declaredActions(p.page))
-        if (![...CASES, ...LEAVES].some((c) => c.page === built.path && c.action === label))
-          uncovered.push(`${built.path} "${label}"`)
-      p.unmount()
-      resetHandoff()
-    }
+    const p = await open(built.path)
+    await p.settle()
+    for (const label of declaredActions(p.page))
+      if (![...CASES, ...LEAVES].some((c) => c.page === built.path && c.action === label))
+        uncovered.push(`${built.path} "${label}"`)
+    p.unmount()
+    resetHandoff()
     expect(uncovered).toEqual([])
   })
 

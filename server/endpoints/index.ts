@@ -16,6 +16,7 @@ import { arrearsEndpoints } from './arrears'
 import { quotationEndpoints } from './quotation'
 import { paymentEndpoints } from './payments'
 import { pettyCashEndpoints } from './pettyCash'
+import { orderDetailEndpoints } from './orderDetail'
 import { outsourcingEndpoints } from './outsourcing'
 import { statisticsEndpoints } from './statistics'
 import { productionEndpoints } from './production'
@@ -38,6 +39,7 @@ export const endpoints: Endpoints = {
   ...quotationEndpoints,
   ...paymentEndpoints,
   ...pettyCashEndpoints,
+  ...orderDetailEndpoints,
   ...outsourcingEndpoints,
   ...statisticsEndpoints,
   ...productionEndpoints,

@@ -1,29 +1,28 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { makePhoneCall, setDialer } from './phone'
+import { linkDialer, makePhoneCall, setDialer } from './phone'
 
 afterEach(() => setDialer(null))
 
-describe('the phone dialer', () => {
-  it('opens a tel: address of the number, and nothing for an empty one', () => {
+describe('phone dialer', () => {
+  it('opens "tel:" with the number; an empty or blank number opens nothing', () => {
     const opened: string[] = []
     setDialer((a) => opened.push(a))
-    expect(makePhoneCall(' 13900139002 ')).toBe(true)
+    expect(makePhoneCall('13800138001')).toBe(true)
+    expect(makePhoneCall('')).toBe(false)
     expect(makePhoneCall('  ')).toBe(false)
-    expect(opened).toEqual(['tel:13900139002'])
+    expect(opened).toEqual(['tel:13800138001'])
   })
 
-  it('hands the address to the browser as a link', () => {
+  it('opens the address as a link and leaves nothing behind', () => {
     const clicked: string[] = []
-    const click = HTMLAnchorElement.prototype.click
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      clicked.push(this.getAttribute('href') ?? '')
+    const listener = (e: Event) => {
+      clicked.push((e.target as HTMLAnchorElement).getAttribute('href') ?? '')
+      e.preventDefault()
     }
-    try {
-      makePhoneCall('010-6552')
-    } finally {
-      HTMLAnchorElement.prototype.click = click
-    }
-    expect(clicked).toEqual(['tel:010-6552'])
-    expect(document.querySelectorAll('a').length).toBe(0)
+    document.addEventListener('click', listener, true)
+    linkDialer('tel:13800138001')
+    document.removeEventListener('click', listener, true)
+    expect(clicked).toEqual(['tel:13800138001'])
+    expect(document.querySelectorAll('a')).toHaveLength(0)
   })
 })

@@ -13,3 +13,5 @@ export async function featureAnswer(question: () => Promise<unknown>): Promise<b
 
 /** Whether the company approves vendor payments in several levels. */
 export const checkPaymentSteps = endpoint('/checkAppAction!CheckIsOrderFkDjSh.do')
+/** Whether the company reviews sales orders in the app. */
+export const checkOrderReview = endpoint('/checkAppAction!CheckIsKqSheHe.do')
