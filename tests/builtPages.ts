@@ -5,7 +5,8 @@
 import type { Component } from 'vue'
 import { appHandoff } from '@/app/app'
 import { routes, type PagePath } from '@/app/routeList'
-import { pageLoader } from '@/app/routes'
+import { ENTRY_PAGE, loadPage } from '@/app/routes'
+import { pageModules } from '@/app/pageTable'
 
 export interface Opening {
   /** The query the page is opened with: "?id=1". */
@@ -238,8 +239,7 @@ export interface BuiltPage {
 
 /** The built pages, in the order of the route table. */
 export const BUILT_PAGES: BuiltPage[] = routes.flatMap((r) => {
-  const loader = pageLoader(r.path)
-  if (!loader) return []
+  if (r.path !== ENTRY_PAGE && !(`../pages/${r.path}.vue` in pageModules)) return []
   const opening = OPENINGS[r.path]
   return [
     {
@@ -247,7 +247,7 @@ export const BUILT_PAGES: BuiltPage[] = routes.flatMap((r) => {
       name: r.path.replace(/^pages\//, ''),
       opening,
       url: `/${r.path}${opening?.query ?? ''}`,
-      load: async () => ((await loader()) as { default: Component }).default,
+      load: async () => ((await loadPage(r.path)) as { default: Component }).default,
     },
   ]
 })

@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import { Locale } from 'vant'
 import zhCN from 'vant/es/locale/lang/zh-CN'
 import App from './App.vue'
-import { routes, ENTRY_PAGE } from './routes'
+import { routes, ENTRY_PAGE, warmPageTable } from './routes'
 import * as pageStack from '@/platform/pageStack'
 import { configureRoutes, installBackButton } from '@/platform/pageStack'
 import { reLaunch } from './navigation'
@@ -29,6 +29,7 @@ async function start() {
   installBackButton()
   await reLaunch(ENTRY_PAGE)
   document.getElementById('splash')?.remove()
+  warmPageTable()
 }
 
 void start()

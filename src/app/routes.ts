@@ -24,16 +24,35 @@ export const tabBar: TabItem[] = [
   { index: 4, text: '我的', path: 'pages/me/me', icon: 'user-o' },
 ]
 
-// Every page is its own chunk: pages/a/b.vue is the page at path `pages/a/b`. The entry page
-// is part of the start-up bundle, so the first screen needs no further round trips.
+// Every page is its own chunk (`./pageTable`). The entry page is part of the start-up bundle, so
+// the first screen needs no further round trips; the table of the other pages' chunks is fetched
+// once, when the first of them opens or while the first screen is idle (`warmPageTable`).
 
-const modules: Record<string, () => Promise<unknown>> = {
-  ...import.meta.glob(['../pages/**/*.vue', '!../pages/login/login.vue']),
-  '../pages/login/login.vue': () => Promise.resolve({ default: EntryPage }),
+type Loader = () => Promise<unknown>
+
+const entryLoader: Loader = () => Promise.resolve({ default: EntryPage })
+let table: Promise<Map<string, Loader>> | null = null
+
+/** The table of the pages' chunks by page path, fetched once. */
+function pageTable(): Promise<Map<string, Loader>> {
+  table ??= import('./pageTable').then(({ pageModules }) => {
+    const loaders = new Map<string, Loader>()
+    for (const [file, load] of Object.entries(pageModules))
+      loaders.set(file.replace(/^\.\.\//, '').replace(/\.vue$/, ''), load)
+    loaders.set(ENTRY_PAGE, entryLoader)
+    return loaders
+  })
+  return table
 }
-const loaders = new Map<string, () => Promise<unknown>>()
-for (const [file, load] of Object.entries(modules)) {
-  loaders.set(file.replace(/^\.\.\//, '').replace(/\.vue$/, ''), load)
+
+/** Fetches the table of the pages' chunks while the browser is idle. */
+export function warmPageTable(): void {
+  whenIdle(() => void pageTable().catch(() => (table = null)))
+}
+
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 3000 })
+  else setTimeout(fn, 200)
 }
 
 /**
@@ -41,23 +60,29 @@ for (const [file, load] of Object.entries(modules)) {
  * tap on them later needs no round trip.
  */
 export function warmPages(paths: readonly PagePath[]): void {
-  const idle = (fn: () => void) =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(fn, { timeout: 3000 })
-      : setTimeout(fn, 200)
   const next = (i: number) => {
     if (i >= paths.length) return
-    idle(() => {
-      const load = loaders.get(paths[i])
+    whenIdle(() => {
       const done = () => next(i + 1)
-      if (load) load().then(done, done)
-      else done()
+      void loadPage(paths[i]).then(done, done)
     })
   }
   next(0)
 }
 
-/** The loader of a route's page, or undefined while the page is not built. */
-export function pageLoader(path: string): (() => Promise<unknown>) | undefined {
-  return loaders.get(path)
+/**
+ * The component module of a route's page; undefined while the page is not built. Rejects when
+ * its chunk (or the table of chunks) cannot be fetched; a later call tries again.
+ */
+export async function loadPage(path: string): Promise<unknown> {
+  if (path === ENTRY_PAGE) return entryLoader()
+  let loaders: Map<string, Loader>
+  try {
+    loaders = await pageTable()
+  } catch (e) {
+    table = null
+    throw e
+  }
+  const load = loaders.get(path)
+  return load ? load() : undefined
 }

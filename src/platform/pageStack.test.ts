@@ -42,7 +42,7 @@ vi.mock('@/app/routes', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/app/routes')>()
   return {
     ...real,
-    pageLoader: (path: string) => (pages.has(path) ? async () => ({ default: pages.get(path) }) : undefined),
+    loadPage: async (path: string) => (pages.has(path) ? { default: pages.get(path) } : undefined),
   }
 })
 
