@@ -170,6 +170,7 @@ describe('order entry pickers', () => {
       productShaddress: '',
       kaiDanIsNewCus: '0',
     })
-    expect(loads()).toBe(1)
+    // The entry loaded the order once; the order detail it lands on reads the saved order itself.
+    await expect.poll(loads).toBe(2)
   })
 })

@@ -146,6 +146,7 @@ export const OPENINGS: Partial<Record<PagePath, Opening>> = {
     under: ['/pages/index/productWx/productWx'],
     main: '.outsourcing-search',
   },
+  'pages/index/productWx/productWxView/productWxView': { query: '?id=3001', main: '.wx-view' },
   'pages/index/customerwx/customerwx': { main: '.vendor-list' },
   'pages/index/customerwx/customerWxSearch/customerWxSearch': {
     under: ['/pages/index/customerwx/customerwx'],
@@ -239,7 +240,7 @@ export interface BuiltPage {
 
 /** The built pages, in the order of the route table. */
 export const BUILT_PAGES: BuiltPage[] = routes.flatMap((r) => {
-  if (r.path !== ENTRY_PAGE && !(`../pages/${r.path}.vue` in pageModules)) return []
+  if (r.path !== ENTRY_PAGE && !(`../${r.path}.vue` in pageModules)) return []
   const opening = OPENINGS[r.path]
   return [
     {

@@ -799,6 +799,64 @@ CASES.push(
     path: '/productDeliverAppAction!qianShouData.do',
     tap: (p) => button(p.wrapper, '提交').click(),
   },
+  {
+    name: 'productWxView 审核',
+    page: 'pages/index/productWx/productWxView/productWxView',
+    action: '审核',
+    path: '/productWxAppAction!ShenHeData.do',
+    query: '?id=3001',
+    tap: (p) => button(p.wrapper, '审核').click(),
+  },
+  {
+    name: 'productWxView 反审核',
+    page: 'pages/index/productWx/productWxView/productWxView',
+    action: '反审核',
+    path: '/productWxAppAction!FanShenHeData.do',
+    // A reviewed order.
+    query: '?id=3003',
+    tap: (p) => button(p.wrapper, '反审核').click(),
+  },
+  {
+    name: 'productWxView 作废',
+    page: 'pages/index/productWx/productWxView/productWxView',
+    action: '作废',
+    path: '/productWxAppAction!zuoFei.do',
+    query: '?id=3001',
+    tap: (p) => button(p.wrapper, '作废').click(),
+  },
+  {
+    name: 'productWxView attachment delete',
+    page: 'pages/index/productWx/productWxView/productWxView',
+    action: '删除附件',
+    path: '/productFjAppAction!deleteData.do',
+    query: '?id=3001',
+    fill: (p) => attachToDocument(p, outsourcingUuid(1), 22),
+    tap: (p) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
+  },
+  {
+    name: 'productWxView 上传 (cloud)',
+    page: 'pages/index/productWx/productWxView/productWxView',
+    action: '上传',
+    path: '/upFileAction!CheckAddFile.do',
+    query: '?id=3001',
+    storage: { v_isyun: true },
+    fill: async () => useTestBucket(),
+    tap: (p) => button(p.wrapper, '上传').click(),
+  },
+  {
+    name: 'productWxView step decision 保存',
+    page: 'pages/index/productWx/productWxView/productWxView',
+    action: '保存',
+    path: '/product_dj_shAppAction!updateOrderOneData.do',
+    query: '?id=3002',
+    storage: { sc: { ...systemSettings, sysProWxIsSh: 1, sysProWxShNum: 2 } },
+    fill: async (p) => {
+      await p.settle()
+      button(p.wrapper, '修改本次审核').click()
+      await p.settle()
+    },
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
 )
 
 /** The order detail's actions: the four that ask first, the receipt's question, the pictures' deletes and uploads. */

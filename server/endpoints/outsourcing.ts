@@ -7,6 +7,7 @@ import type { Row, Store } from '../store'
 import { fail, ok } from '../envelope'
 import { collection, formRecord, type Form, type Verdict } from '../families'
 import { money } from './order'
+import { onApprovalComplete } from './approval'
 
 /** The outsourcing orders; the order list, view, payment and receiving read them too. */
 export const outsourcingOrders = collection('outsourcingOrders', { missing: '外协单不存在' })
@@ -155,6 +156,17 @@ function vendorUnpaid(store: Store, vendor: Row, form: Form): number {
   return vendorOrders(store, vendor, form).reduce((s, o) => s + num(o.prowxWfkje), 0)
 }
 
+/** The ids of an `IdList` ("3001|3002|"). */
+function idList(ids: string | undefined): string[] {
+  return (ids ?? '').split('|').filter((x) => x.trim() !== '')
+}
+
+/** The approval of an outsourcing order (`orderType` 4) done: the order is reviewed. */
+onApprovalComplete(4, (store, glUuid) => {
+  const order = store.all('outsourcingOrders').find((o) => o.productWxUuid === glUuid)
+  if (order) store.update('outsourcingOrders', order.id, { prowxStatus: 1 })
+})
+
 export const outsourcingEndpoints: Endpoints = {
   // The order list: the tab's review and receiving state, the search's fields, voided orders left
   // out; the sums of every matching order in `rjson.obj`.
@@ -245,5 +257,45 @@ export const outsourcingEndpoints: Endpoints = {
     if (!store.all('baseProducts').some((p) => p.codenumber === code)) return fail('未找到该产品')
     const row = store.all('vendorPrices').find((p) => p.cusCode === req.form.cusCode && p.codenumber === code)
     return ok('查询成功', { obj: row ? num(row.price) : 0 })
+  },
+  // The cost of the sales order an outsourcing order is linked to: every outsourcing order placed
+  // for it, and the order's amount less that cost.
+  '/productWxAppAction!GetGlProCbMl.do': (req, { store }) => {
+    const id = num(req.form.gl_productId)
+    const sale = store.get('orders', id)
+    if (!sale) return fail('关联订单不存在')
+    const cost = store
+      .all('outsourcingOrders')
+      .filter((o) => num(o.gl_productId) === id && !voidedOutsourcing(o))
+      .reduce((s, o) => s + num(o.prowxZhje), 0)
+    return ok('查询成功', { obj: money(cost), objTwo: money(num(sale.productZhje) - cost) })
+  },
+  '/productWxAppAction!ShenHeData.do': (req, { store }) => {
+    const rows = idList(req.form.ids).map((id) => outsourcingOrders.get(store, id))
+    if (rows.length === 0) return fail('请选择要审核的单据')
+    for (const o of rows) {
+      if (voidedOutsourcing(o)) return fail('单据已作废，不允许操作')
+      if (num(o.prowxStatus) === 1) return fail('单据已经审核。')
+    }
+    for (const o of rows) store.update('outsourcingOrders', o.id, { prowxStatus: 1 })
+    return ok('审核成功')
+  },
+  '/productWxAppAction!FanShenHeData.do': (req, { store }) => {
+    const rows = idList(req.form.ids).map((id) => outsourcingOrders.get(store, id))
+    if (rows.length === 0) return fail('请选择要反审核的单据')
+    for (const o of rows) {
+      if (voidedOutsourcing(o)) return fail('单据已作废，不允许操作')
+      if (num(o.prowxStatus) !== 1) return fail('单据未审核。')
+      if (num(o.prowxFkje) > 0 && num(o.prowxFkstatus) !== 0) return fail('单据已付款，不允许反审核')
+    }
+    for (const o of rows) store.update('outsourcingOrders', o.id, { prowxStatus: 0 })
+    return ok('反审核成功')
+  },
+  '/productWxAppAction!zuoFei.do': (req, { store }) => {
+    const o = outsourcingOrders.get(store, req.form.id)
+    if (voidedOutsourcing(o)) return fail('单据已作废')
+    if (num(o.prowxStatus) === 1) return fail('单据已审核，不允许作废')
+    store.update('outsourcingOrders', o.id, { prowxEnabled: 1 })
+    return ok('作废成功')
   },
 }

@@ -539,3 +539,57 @@ export function vendorUnpaidTotalOf(reply: Record<string, unknown>): string | nu
   const v = reply.productWxZwfk
   return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? text(v) : null
 }
+
+// ---------------------------------------------------------------------------------------------
+// The order view
+
+/** The order as the view reads it. */
+export interface OutsourcingOrder {
+  id: Num
+  productWxUuid: string
+  prowxCustomer: string
+  prowxStatus: Num
+  prowxFkstatus: Num
+  prowxEnabled: Num
+  prowxCode: string
+  prowxIndate: string
+  prowxJhdate: string
+  prowxLxr: string
+  prowxTel: string
+  productCodeS: string
+  productCustomerS: string
+  proName: string
+  prowxJe: Num
+  prowxYhje: Num
+  prowxZhje: Num
+  prowxFkje: Num
+  prowxWfkje: Num
+  prowxYq: string
+  prowxMark: string
+  gl_productId: Num
+  prowxCusCode: string
+  prowxCustomerPinYin: string
+}
+
+/** The rights of the order view. */
+export const OUTSOURCING_VIEW_RIGHTS = {
+  edit: ',102-2,',
+  pay: ',102-6,',
+  receive: ',102-5,',
+  void: ',102-3,',
+  review: ',102-13,',
+  unreview: ',102-14,',
+  cost: ',102-21-1,',
+} as const
+
+/** `AttachmentKind` and cloud `UploadDir` of an order's attachments. */
+export const OUTSOURCING_ATTACHMENT_KIND = 22
+export const OUTSOURCING_UPLOAD_DIR = 15
+
+/** The payment state of an order: 0 "未付款", 1 "已付款", any other value "已付款待审". */
+export function outsourcingPaymentText(flag: unknown): string {
+  if (flag === undefined || flag === null || flag === '') return ''
+  if (isValue(flag, 0)) return '未付款'
+  if (isValue(flag, 1)) return '已付款'
+  return '已付款待审'
+}

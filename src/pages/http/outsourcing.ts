@@ -28,3 +28,15 @@ export const queryOutsourcingOrders = endpoint('/productWxAppAction!queryMessage
 
 /** A page of the vendors' payable rate: `datas`, and the unpaid total `productWxZwfk` beside them. */
 export const queryVendorPayables = endpoint('/productWxAppAction!queryMessageJsonQkxq.do')
+
+/** Cost total (`rjson.obj`) and gross profit (`rjson.objTwo`) of the sales orders linked to an order (`gl_productId`). */
+export const getLinkedOrderCost = endpoint('/productWxAppAction!GetGlProCbMl.do')
+
+/** Reviews orders (`ids`, an `IdList`). */
+export const reviewOutsourcingOrders = endpoint('/productWxAppAction!ShenHeData.do')
+
+/** Takes the review back from orders (`ids`, an `IdList`). */
+export const unreviewOutsourcingOrders = endpoint('/productWxAppAction!FanShenHeData.do')
+
+/** Voids an order (`id`, `userId`). */
+export const voidOutsourcingOrder = endpoint('/productWxAppAction!zuoFei.do')
