@@ -179,6 +179,23 @@ export const OPENINGS: Partial<Record<PagePath, Opening>> = {
     under: ['/pages/index/mark/mark'],
     main: '.mark-djcl',
   },
+  'pages/index/markGx/markGx': { main: '.mark-gx' },
+  'pages/index/markGx/markFpGx/markFpGx': {
+    query: '?productListId=5030&productCode=X',
+    under: ['/pages/index/markGx/markGx'],
+    main: '.mark-fpgx',
+  },
+  'pages/index/markGx/markDjWgl/markDjWgl': {
+    query: '?productListWokerId=9002&productListId=5001&workerName=喷绘车间',
+    under: ['/pages/index/markGx/markGx'],
+    main: '.mark-djwgl',
+  },
+  'pages/index/saoma/saoma': { main: '.saoma' },
+  'pages/index/saoma/wgViewBYsm/wgViewBYsm': {
+    query: '?productlistIds=XS20260410001',
+    under: ['/pages/index/saoma/saoma'],
+    main: '.wg-view',
+  },
   'pages/index/productFpAz/productFpAz': { main: '.fpaz-list' },
   'pages/index/productFpAz/productFpAzSearch': {
     under: ['/pages/index/productFpAz/productFpAz'],

@@ -716,6 +716,179 @@ CASES.push(
   },
 )
 
+// Process steps: the first work centre's steps, and line 5030 without steps.
+CASES.push(
+  ...(
+    [
+      ['转今日制作', '/productListAppAction!ZyJrworkerTask.do', false],
+      ['转出今日制作', '/productListAppAction!ZyJrZzzxworkerTask.do', true],
+    ] as const
+  ).map(([action, path, today]) => ({
+    name: `markGx ${action}`,
+    page: 'pages/index/markGx/markGx' as const,
+    action,
+    path,
+    fill: today
+      ? async (p: MountedPage) => {
+          ;(p.wrapper.find('[data-testid="markgx-today"]').element as HTMLElement).click()
+          await p.settle()
+        }
+      : undefined,
+    tap: (p: MountedPage) => button(p.wrapper, action).click(),
+  })),
+  {
+    name: 'markFpGx 保存',
+    page: 'pages/index/markGx/markFpGx/markFpGx',
+    action: '保存',
+    path: '/productListAppAction!FpProductionData.do',
+    fill: async (p) => {
+      ;(p.wrapper.find('[data-testid="fpgx-centre"]').element as HTMLElement).click()
+      await p.settle()
+    },
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+  {
+    name: 'markDjWgl attachment delete',
+    page: 'pages/index/markGx/markDjWgl/markDjWgl',
+    action: '删除附件',
+    path: '/productFjAppAction!deleteData.do',
+    fill: async (p) => {
+      await p.settle()
+      const panel = p.wrapper.findComponent(attachmentPanel)
+      const key = panel.props('keyed') as { uuidStr: string }
+      p.standIn.store.insert('attachments', {
+        isOss: 0,
+        fileThumbnailUrl: 'photo.png',
+        picSluUrl: '',
+        picSluMaxUrl: '',
+        productCode: '',
+        orderType: 0,
+        uuidStr: key.uuidStr,
+        fileUpType: 21,
+      })
+      await (panel.vm as unknown as { onFj(): Promise<void> }).onFj()
+      await p.settle()
+    },
+    tap: (p) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
+  },
+  {
+    name: 'markDjWgl upload (cloud)',
+    page: 'pages/index/markGx/markDjWgl/markDjWgl',
+    action: '上传',
+    path: '/upFileAction!CheckAddFile.do',
+    storage: { v_isyun: true },
+    fill: async () => useTestBucket(),
+    tap: (p) => button(p.wrapper, '', '[data-testid="attachment-add"]').click(),
+  },
+  {
+    name: 'markDjWgl 保存',
+    page: 'pages/index/markGx/markDjWgl/markDjWgl',
+    action: '保存',
+    path: '/productListAppAction!DjwglZz.do',
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+)
+
+// Completion by scan: the scanned order XS20260410001 has line 5001 with its steps at 写真车间
+// (asks a quantity) and 喷绘车间 (completes at once).
+async function tapCentre(p: MountedPage, name: string): Promise<void> {
+  await p.settle()
+  const tile = p.wrapper.findAll('[data-testid="saoma-centre"]').find((t) => t.text().includes(name))
+  ;(tile!.element as HTMLElement).click()
+  await p.settle()
+}
+async function tapFirstStep(p: MountedPage): Promise<void> {
+  await p.settle()
+  const b = p.wrapper
+    .findAll('[data-testid="wg-step"] button')
+    .find((x) => !(x.element as HTMLButtonElement).disabled)
+  ;(b!.element as HTMLElement).click()
+  await p.settle()
+}
+const WG_VIEW = 'pages/index/saoma/wgViewBYsm/wgViewBYsm' as const
+CASES.push(
+  {
+    name: 'saoma 扫码计量',
+    page: 'pages/index/saoma/saoma',
+    action: '扫码计量',
+    path: '/smAction!SmData.do',
+    fill: async (p) => p.settle(),
+    tap: (p) => {
+      const tile = p.wrapper
+        .findAll('[data-testid="saoma-centre"]')
+        .find((t) => t.text().includes('喷绘车间'))
+      ;(tile!.element as HTMLElement).click()
+    },
+  },
+  {
+    name: 'saoma 保存',
+    page: 'pages/index/saoma/saoma',
+    action: '保存',
+    path: '/smAction!SmData.do',
+    fill: async (p) => {
+      await tapCentre(p, '写真车间')
+      await typeInto(p, '[data-testid="scan-qty-num"] input', '1')
+    },
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+  {
+    name: 'saoma 扫描订单',
+    page: 'pages/index/saoma/saoma',
+    action: '扫描订单',
+    path: '/smAction!GetProductViewBySm.do',
+    tap: (p) => (p.wrapper.find('[data-testid="saoma-order"]').element as HTMLElement).click(),
+  },
+  {
+    name: 'wgViewBYsm 完工',
+    page: WG_VIEW,
+    action: '完工',
+    path: '/smAction!GetSyNum.do',
+    fill: async (p) => p.settle(),
+    tap: (p) => {
+      const b = p.wrapper
+        .findAll('[data-testid="wg-step"] button')
+        .find((x) => !(x.element as HTMLButtonElement).disabled)
+      ;(b!.element as HTMLElement).click()
+    },
+  },
+  {
+    name: 'wgViewBYsm 保存',
+    page: WG_VIEW,
+    action: '保存',
+    path: '/smAction!SmData.do',
+    fill: async (p) => {
+      await tapFirstStep(p)
+      await typeInto(p, '[data-testid="scan-qty-num"] input', '1')
+    },
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+  {
+    // The view shows no add control; the panel's own add is still held to one run.
+    name: 'wgViewBYsm upload (cloud)',
+    page: WG_VIEW,
+    action: '上传',
+    path: '/upFileAction!CheckAddFile.do',
+    storage: { v_isyun: true },
+    fill: async (p) => {
+      await testBucket()
+      await p.settle()
+    },
+    tap: (p) =>
+      void (p.wrapper.findComponent(attachmentPanel).vm as unknown as { addImg(): Promise<void> }).addImg(),
+  },
+  {
+    name: 'wgViewBYsm attachment delete',
+    page: WG_VIEW,
+    action: '删除附件',
+    path: '/productFjAppAction!deleteData.do',
+    fill: async (p) => {
+      await p.settle()
+      await withOrderAttachment(p)
+    },
+    tap: (p) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
+  },
+)
+
 // Delivery sheets: the seeded order 1011 waits for dispatch, the sheet 7002 for its sign-off.
 CASES.push(
   {

@@ -108,7 +108,183 @@ function registrable(t: Row): number {
   return Math.max(0, quantity(Number(t.productlistZnum) - Number(t.productlistYwgcl)))
 }
 
+const taskList = tasks.list({
+  rows: joined,
+  contains: [...CONTAINS, 'productlistZzrS'],
+  equals: ['productionType', 'productlistIsWg'],
+  dates: FILTERS.dates,
+  where: inBranch,
+})
+
+/** The process-step rows: a line without steps waits for assignment; else one row per step. */
+function stepRows(store: Store): Row[] {
+  const all = store.all('lineSteps')
+  return joined(store).flatMap((t): Row[] => {
+    const own = all.filter((s) => Number(s.productlistid) === t.id)
+    if (own.length === 0) return [{ ...t, productionType: 0, isWg: 0 }]
+    return own.map((s) => ({
+      ...t,
+      productionType: 1,
+      productListWokerId: s.id,
+      workerName: s.workerName,
+      isWg: s.isWg,
+      ywgNum: s.ywgNum,
+      userZzrName: s.userZzrName,
+      gxJrZz: s.gxJrZz,
+    }))
+  })
+}
+
+const stepList = tasks.list({
+  rows: stepRows,
+  contains: [...CONTAINS, 'productlistZzrS'],
+  equals: ['productionType'],
+  dates: FILTERS.dates,
+  where: (row, form) =>
+    inBranch(row, form) &&
+    (form.productionType === '0' ||
+      (row.workerName === (form.workerName ?? '') && Number(row.gxJrZz) === Number(form.gxJrZz ?? 0))),
+})
+
+/** The steps an `IdList` names; refuses an empty list or an unknown step. */
+function namedSteps(store: Store, ids: string | undefined): Row[] {
+  const list = (ids ?? '').split('|').filter((id) => id.trim() !== '')
+  if (list.length === 0) throw new Refusal('请选择工序')
+  return list.map((id) => steps.get(store, id))
+}
+
+function todayMaking(on: number) {
+  return (req: { form: Form }, { store }: { store: Store }) => {
+    for (const s of namedSteps(store, req.form.productListWorkerIds))
+      store.update('lineSteps', s.id, { gxJrZz: on })
+    return ok(on ? '已转入今日制作' : '已转出今日制作')
+  }
+}
+
+function centreFlag(store: Store, name: unknown): number {
+  const c = store.all('workCentres').find((w) => w.workcenterName === name)
+  return c ? Number(c.workcenterIsDrjj) : 1
+}
+
+/** The step of a scanned order code at a work centre: its first open step there, else its last. */
+function scannedStep(store: Store, form: Form): { step: Row; total: number } {
+  const code = form.productlistIds ?? ''
+  const order = store.all('orders').find((o) => o.productCode === code && !voided(o))
+  if (!order) throw new Refusal('未找到该订单：' + code)
+  const lines = joined(store).filter((t) => t.productId === order.id)
+  const atCentre = store
+    .all('lineSteps')
+    .filter(
+      (s) => s.workerName === form.bc_workcenterName && lines.some((l) => l.id === Number(s.productlistid)),
+    )
+  if (atCentre.length === 0) throw new Refusal('该订单没有此工序')
+  const step = atCentre.find((s) => Number(s.isWg) !== 2) ?? atCentre[atCentre.length - 1]
+  const line = lines.find((l) => l.id === Number(step.productlistid))
+  return { step, total: quantity(line?.productlistZnum) }
+}
+
+function share(part: number, total: number): number {
+  return total > 0 ? Math.round((part / total) * 10000) / 100 : 0
+}
+
 export const productionEndpoints: Endpoints = {
+  '/workcenterAction!queryMessageJson.do': (_req, { store }) =>
+    ok('查询成功', {}, { datas: store.all('workCentres').map((w) => ({ ...w })) }),
+
+  // Steps into and out of today's making.
+  '/productListAppAction!ZyJrworkerTask.do': todayMaking(1),
+  '/productListAppAction!ZyJrZzzxworkerTask.do': todayMaking(0),
+
+  // A line assigned to work centres: one step at each (a centre it already has is kept).
+  '/productListAppAction!FpProductionData.do': (req, { store }) => {
+    const task = tasks.get(store, req.form.productListId)
+    const names = (req.form.workerName ?? '').split(',').filter((n) => n.trim() !== '')
+    if (names.length === 0) throw new Refusal('请选择工序或者制作中心')
+    const own = store.all('lineSteps').filter((s) => Number(s.productlistid) === task.id)
+    for (const workerName of names)
+      if (!own.some((s) => s.workerName === workerName))
+        store.insert('lineSteps', {
+          productlistid: task.id,
+          workerName,
+          isWg: 0,
+          ywgNum: 0,
+          userZzrName: '',
+          gxJrZz: 0,
+        })
+    return ok('分配成功')
+  },
+
+  // The figures of a line's step at a work centre: total, completed, remaining.
+  '/productListAppAction!GetSyNum.do': (req, { store }) => {
+    const task = taskById(store, req.form.productListId)
+    const step = store
+      .all('lineSteps')
+      .find((s) => Number(s.productlistid) === Number(task.id) && s.workerName === req.form.workerName)
+    if (!step) throw new Refusal(steps.missing)
+    const total = quantity(task.productlistZnum)
+    const done = quantity(step.ywgNum)
+    return ok('查询成功', { obj: total, objTwo: done, objThree: Math.max(0, quantity(total - done)) })
+  },
+
+  // Scan metering: the figures of the scanned order's step at a work centre, in percent first.
+  '/smAction!GetSyNum.do': (req, { store }) => {
+    const { step, total } = scannedStep(store, req.form)
+    const done = quantity(step.ywgNum)
+    const left = Math.max(0, quantity(total - done))
+    return ok('查询成功', {
+      obj: share(done, total),
+      objTwo: share(left, total),
+      objThree: done,
+      objFour: left,
+    })
+  },
+
+  // A completion by scan: at once for a centre of flag 0, else the quantity or the share sent.
+  '/smAction!SmData.do': (req, { store }) => {
+    const f = req.form
+    const { step, total } = scannedStep(store, f)
+    const done = quantity(step.ywgNum)
+    const left = Math.max(0, quantity(total - done))
+    if (Number(step.isWg) === 2 || left <= 0) throw new Refusal('此单已完工。')
+    let n = left
+    if (centreFlag(store, f.bc_workcenterName) !== 0) {
+      const typed = Number(f.bc_wg_num)
+      const pct = Number(f.dr_wg_nl) || 0
+      n = typed > 0 ? typed : quantity((left * pct) / 100)
+      if (!(n > 0)) throw new Refusal('完工量不正确')
+    }
+    const after = Math.min(total, quantity(done + n))
+    store.update('lineSteps', step.id, { ywgNum: after, isWg: after >= total ? 2 : 1 })
+    store.insert('scanCompletions', { ...f })
+    return ok('计量成功')
+  },
+
+  // "扫描订单": whether the scanned code names an order.
+  '/smAction!GetProductViewBySm.do': (req, { store }) => {
+    const code = req.form.productlistIds ?? ''
+    if (!store.all('orders').some((o) => o.productCode === code && !voided(o)))
+      throw new Refusal('未找到该订单：' + code)
+    return ok('查询成功')
+  },
+
+  // The scanned order with its lines, each with its steps and their centres' flags.
+  '/smAction!GetProOrProlist.do': (req, { store }) => {
+    const code = req.form.productlistIds ?? ''
+    const order = store.all('orders').find((o) => o.productCode === code && !voided(o))
+    if (!order) throw new Refusal('未找到该订单：' + code)
+    const all = store.all('lineSteps')
+    const lines = store
+      .all('orderLines')
+      .filter((l) => l.productId === order.id)
+      .map((l) => ({
+        ...l,
+        workerInfo: all
+          .filter((s) => Number(s.productlistid) === l.id)
+          .map((s) => ({ ...s, workcenterIsDrjj: centreFlag(store, s.workerName) })),
+      }))
+    return ok('查询成功', { obj: { ...order }, objTwo: lines })
+  },
+
   // Design tasks: `designType` 0 the unassigned pool, 1 the assigned tasks. With `modelType`
   // "gongzuoL" the path answers the designers' workload report (`statistics.ts`).
   '/productListAppAction!queryMessageJsonDesign.do': byField(
@@ -123,14 +299,10 @@ export const productionEndpoints: Endpoints = {
     }),
   ),
 
-  // Making tasks: `productionType` 0 the unassigned pool, 1 the assigned tasks.
-  '/productListAppAction!queryMessageJsonProduction.do': tasks.list({
-    rows: joined,
-    contains: [...CONTAINS, 'productlistZzrS'],
-    equals: ['productionType', 'productlistIsWg'],
-    dates: FILTERS.dates,
-    where: inBranch,
-  }),
+  // Making tasks: `productionType` 0 the unassigned pool, 1 the assigned tasks. A query naming a
+  // work centre (`workerName`) asks the process steps instead.
+  '/productListAppAction!queryMessageJsonProduction.do': (req, ctx) =>
+    ('workerName' in req.form ? stepList : taskList)(req, ctx),
 
   // One line: `plist` at the top with its order in `plist.product`; the order in `rjson.obj` too.
   '/productListAppAction!editView.do': (req, { store }) => {

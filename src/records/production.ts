@@ -342,3 +342,98 @@ export function outputEntryError(e: Pick<OutputEntry, 'userName' | 'djclNumS'>):
   if (quantity === '' || !(Number(quantity) > 0)) return '制作量必须大于0'
   return ''
 }
+
+// ---- process steps ---------------------------------------------------------------------------
+
+/** `WorkCentre`: a process step of the workshop; its name is its identifier. */
+export interface WorkCentre {
+  workcenterName?: string
+  /** 0: a scan completes the step at once; else the scan asks the quantity first. */
+  workcenterIsDrjj?: Num
+  [field: string]: unknown
+}
+
+export const workCentre = wireRecord<WorkCentre>()
+
+/** `LineStep` as the process-step list shows it: a line at a work centre, or a line without steps. */
+export interface StepRow extends TaskRow {
+  /** The step's id; absent on a line without steps. */
+  productListWokerId?: Num
+  workerName: string
+  /** 0 not accepted, 1 in making, 2 completed. */
+  isWg?: Num
+  ywgNum: Num
+  userZzrName: string
+  productlistZnum?: Num
+  productlistUnit?: string
+}
+
+const stepWire = wireRecord<StepRow>()
+
+/** A received step row: missing quantity 0, missing names "". */
+export function stepRow(row: Record<string, unknown>): StepRow {
+  const r = stepWire(row)
+  return {
+    ...r,
+    ywgNum: typeof r.ywgNum === 'number' || typeof r.ywgNum === 'string' ? r.ywgNum : 0,
+    workerName: text(r.workerName),
+    userZzrName: text(r.userZzrName),
+  }
+}
+
+/** The state of a step as the process-step list shows it. */
+export function stepListLabel(v: unknown): string {
+  return stateText({ known: ['未接收', '制作中'], other: '' }, v)
+}
+
+/** The tabs of the process-step list. */
+export const STEP_TABS = [
+  { text: '待分配', value: 0 },
+  { text: '已分配制作中心', value: 1 },
+] as const
+
+/** The right that shows the today's-making buttons. */
+export const TODAY_RIGHT = ',3-11,'
+
+// ---- completed quantities ----------------------------------------------------------------------
+
+/** The quick-percentage tags: the share of the remaining quantity, and the number a scan sends. */
+export const QUICK_SHARES = [
+  { text: '10%', share: 0.1, percent: 10 },
+  { text: '30%', share: 0.3, percent: 30 },
+  { text: '50%', share: 0.5, percent: 50 },
+  { text: '100%', share: 1, percent: 100 },
+] as const
+
+export type QuickShare = (typeof QUICK_SHARES)[number]
+
+/** `StepCompletion`: one report of a completed quantity at a process step. */
+export interface StepCompletion {
+  userId: Num
+  branchId: Num
+  productListId: Num
+  productlistworderId: Num
+  userName: string
+  djclNumS: Num
+  workerName: string
+  pwzuuids: string
+  /** Sent only by "设置完工", as 1. */
+  zjWgTypw?: Num
+}
+
+/**
+ * Why a completion may not be saved, in the order checked; "" when it may. While the figures
+ * are unknown (`remaining` null) the server judges whether the step is complete.
+ */
+export function stepCompletionError(
+  e: Pick<StepCompletion, 'userName' | 'djclNumS'>,
+  remaining: Num | null,
+): string {
+  if (remaining !== null && Number(remaining) === 0) return '此工序已完工。不可重复操作。'
+  return outputEntryError(e)
+}
+
+/** A step's state as the completion view shows it. */
+export function scanStepLabel(v: unknown): string {
+  return stateText({ known: ['未启动', '制作中'], other: '已完工' }, v)
+}

@@ -37,3 +37,26 @@ export const completeByScan = endpoint('/smAction!ProZzSm.do')
 export const getRegistrableOutput = endpoint('/productlistdjclAppAction!getBcKdj.do')
 /** Saves an `OutputEntry`. */
 export const addOutput = endpoint('/productlistdjclAppAction!addData.do')
+
+// ---- process steps ---------------------------------------------------------------------------
+
+/** The work centres (`WorkCentre` rows in `datas`). */
+export const queryWorkCentres = endpoint('/workcenterAction!queryMessageJson.do')
+/** Steps into / out of today's making: `productListWorkerIds`, `productCodeS` (`IdList`s). */
+export const moveIntoToday = endpoint('/productListAppAction!ZyJrworkerTask.do')
+export const moveOutOfToday = endpoint('/productListAppAction!ZyJrZzzxworkerTask.do')
+/** Assigns a line to work centres: `productListId`, `productCode`, `workerName` joined by ",". */
+export const assignSteps = endpoint('/productListAppAction!FpProductionData.do')
+/** A step's total, completed and remaining quantity (`obj`, `objTwo`, `objThree`). */
+export const getStepFigures = endpoint('/productListAppAction!GetSyNum.do')
+
+// ---- completion by scan ----------------------------------------------------------------------
+
+/** Completed and remaining share and quantity of a scanned step (`obj` … `objFour`). */
+export const getScanFigures = endpoint('/smAction!GetSyNum.do')
+/** A `ScanCompletion`. */
+export const completeScannedStep = endpoint('/smAction!SmData.do')
+/** Whether a scanned text names an order: `productlistIds`. */
+export const checkScannedOrder = endpoint('/smAction!GetProductViewBySm.do')
+/** The scanned order in `obj`, its lines with their steps (`workerInfo`) in `objTwo`. */
+export const getScannedOrder = endpoint('/smAction!GetProOrProlist.do')

@@ -1,0 +1,83 @@
+// The making centre of process-step mode: the work centres asked before the list, the tabs and
+// "今日任务", moving a step into today's making, and assigning a line to three work centres.
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { loginAs, tapText, topPage, useAppHarness, waitForPage } from './driver'
+import { confirm, forms, tapButton, waitForPost } from './production-helpers'
+
+const LIST = 'pages/index/markGx/markGx'
+const QUERY = '/productListAppAction!queryMessageJsonProduction.do'
+const CENTRES = '/workcenterAction!queryMessageJson.do'
+const INTO = '/productListAppAction!ZyJrworkerTask.do'
+const ASSIGN = '/productListAppAction!FpProductionData.do'
+
+const rows = (page: Page) => topPage(page).locator('[data-testid="markgx-row"]')
+const activeTab = (page: Page) =>
+  topPage(page).locator('[data-testid="markgx-tabs"] .van-tab--active').innerText()
+
+describe('the process-step making centre', () => {
+  const app = useAppHarness((a) => void a.standIn.store.update('companyFeatures', 1, { markGx: 1 }))
+
+  it('asks the work centres first, switches tabs and "今日任务", and moves a step into today', async () => {
+    const { page } = await loginAs(app, 'admin')
+    await tapText(page, '制作订单')
+    await waitForPage(page, LIST)
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(0)
+    const paths = app.standIn.log.map((r) => r.path).filter((p) => p === QUERY || p === CENTRES)
+    expect(paths).toEqual([CENTRES, QUERY])
+    expect(forms(app, QUERY)[0]).toMatchObject({ productionType: '1', workerName: '写真车间', gxJrZz: '0' })
+    expect((await activeTab(page)).trim()).toBe('已分配制作中心')
+
+    // "待分配": lines without steps, no today's-making button.
+    await tapText(page, '待分配')
+    await expect.poll(() => forms(app, QUERY).at(-1)?.productionType).toBe('0')
+    await expect.poll(async () => (await activeTab(page)).trim()).toBe('待分配')
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(0)
+    expect(await topPage(page).getByText('转今日制作').count()).toBe(0)
+    expect(await topPage(page).getByTestId('markgx-centres').count()).toBe(0)
+
+    // "今日任务" from "待分配": today's steps of the first work centre on the assigned tab.
+    await topPage(page).getByTestId('markgx-today').tap()
+    await expect.poll(() => forms(app, QUERY).at(-1)?.gxJrZz).toBe('1')
+    expect(forms(app, QUERY).at(-1)).toMatchObject({ productionType: '1', workerName: '写真车间' })
+    await expect.poll(async () => (await activeTab(page)).trim()).toBe('已分配制作中心')
+    await expect.poll(() => topPage(page).getByTestId('markgx-centres').count()).toBe(1)
+
+    // Back to all steps: one moves into today's making.
+    await topPage(page).getByTestId('markgx-today').tap()
+    await expect.poll(() => forms(app, QUERY).at(-1)?.gxJrZz).toBe('0')
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(0)
+    const before = await rows(page).count()
+    await rows(page).first().getByText('转今日制作').tap()
+    await confirm(page, '确定转入今日制作?')
+    const move = await waitForPost(app, INTO, 1)
+    expect(move.productListWorkerIds).toMatch(/^\d+\|$/)
+    await expect.poll(() => rows(page).count()).toBe(before - 1)
+  })
+
+  it('assigns a waiting line to three work centres and opens a new making centre', async () => {
+    const { page } = await loginAs(app, 'admin')
+    const line = 5030
+    await page.evaluate(
+      (u) =>
+        (window as unknown as { __zvNav: Record<string, (u: string) => Promise<void>> }).__zvNav.navigateTo(
+          u,
+        ),
+      `/pages/index/mark/markView?productlistid=${line}&isWg=0&productListWokerId=-1&workerName=`,
+    )
+    await waitForPage(page, 'pages/index/mark/markView')
+    await tapButton(page, '分配工序')
+    await waitForPage(page, 'pages/index/markGx/markFpGx/markFpGx')
+    const boxes = topPage(page).getByTestId('fpgx-centre')
+    await expect.poll(() => boxes.count()).toBe(5)
+    for (const i of [3, 0, 2]) await boxes.nth(i).tap()
+    await tapButton(page, '保存')
+    expect(await waitForPost(app, ASSIGN, 1)).toMatchObject({
+      productListId: String(line),
+      workerName: '写真车间,雕刻车间,焊接车间',
+    })
+    await waitForPage(page, LIST)
+    const made = app.standIn.store.all('lineSteps').filter((s) => Number(s.productlistid) === line)
+    expect(made.map((s) => s.workerName)).toEqual(['写真车间', '雕刻车间', '焊接车间'])
+  })
+})
