@@ -360,3 +360,18 @@ export function collection(name: string, d?: RecordsDeclaration): Collection | R
       },
   }
 }
+
+// ---------------------------------------------------------------------------------------------
+// One path, several endpoints
+
+/**
+ * An endpoint path that serves several lists told apart by one form field (`modelType`): the
+ * handler of the value sent, else `otherwise`.
+ */
+export function byField(
+  field: string,
+  handlers: Readonly<Record<string, Handler>>,
+  otherwise: Handler,
+): Handler {
+  return (req, ctx) => (handlers[req.form[field] ?? ''] ?? otherwise)(req, ctx)
+}

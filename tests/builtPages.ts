@@ -276,6 +276,30 @@ export const OPENINGS: Partial<Record<PagePath, Opening>> = {
     query: '?id=201',
     main: '.supplier-form',
   },
+  'pages/tongji/tongji': { main: '.statistics-hub' },
+  'pages/tongji/kdytj/kdytj': { main: '.kdy-ranking' },
+  'pages/tongji/productTypeTj/productTypeTj': { main: '.type-ranking' },
+  'pages/tongji/cpxdltj/cpxdltj': { main: '.product-ranking' },
+  'pages/tongji/productYwyGzl/productYwyGzl': { main: '.salesman-report' },
+  'pages/tongji/productYwyGzl/ywyGzlSearch/ywyGzlSearch': {
+    under: ['/pages/tongji/productYwyGzl/productYwyGzl'],
+    main: '.salesman-search',
+  },
+  'pages/tongji/designSjsGzl/designSjsGzl': { main: '.designer-report' },
+  'pages/tongji/designSjsGzl/designSjsGzlSearch/designSjsGzlSearch': {
+    under: ['/pages/tongji/designSjsGzl/designSjsGzl'],
+    main: '.designer-search',
+  },
+  'pages/tongji/marikGzl/marikGzl': { main: '.maker-report' },
+  'pages/tongji/marikGzl/markGzlSearch/markGzlSearch': {
+    under: ['/pages/tongji/marikGzl/marikGzl'],
+    main: '.maker-search',
+  },
+  'pages/tongji/anZhuangGzl/anZhuangGzl': { query: '?modelType=azy', main: '.trip-report' },
+  'pages/tongji/anZhuangGzl/azGzlSearch/azGzlSearch': {
+    under: ['/pages/tongji/anZhuangGzl/anZhuangGzl'],
+    main: '.trip-search',
+  },
 }
 
 export interface BuiltPage {

@@ -18,6 +18,7 @@ import { paymentEndpoints } from './payments'
 import { pettyCashEndpoints } from './pettyCash'
 import { orderDetailEndpoints } from './orderDetail'
 import { outsourcingEndpoints } from './outsourcing'
+import { statisticsEndpoints } from './statistics'
 import { productionEndpoints } from './production'
 import { deliveryEndpoints } from './delivery'
 import { staffPayEndpoints } from './staffPay'
@@ -42,6 +43,7 @@ export const endpoints: Endpoints = {
   ...pettyCashEndpoints,
   ...orderDetailEndpoints,
   ...outsourcingEndpoints,
+  ...statisticsEndpoints,
   ...productionEndpoints,
   ...deliveryEndpoints,
   ...staffPayEndpoints,

@@ -6,8 +6,9 @@
 import type { Endpoints } from '../types'
 import type { Row, Store } from '../store'
 import { ok } from '../envelope'
-import { collection, inBranch, Refusal, type Form } from '../families'
+import { byField, collection, inBranch, Refusal, type Form } from '../families'
 import { orders, voided } from './order'
+import { designWorkload } from './statistics'
 
 const tasks = collection('productionTasks', { missing: '数据不存在或已被删除' })
 const steps = collection('lineSteps', { missing: '工序不存在或已被删除' })
@@ -284,14 +285,19 @@ export const productionEndpoints: Endpoints = {
     return ok('查询成功', { obj: { ...order }, objTwo: lines })
   },
 
-  // Design tasks: `designType` 0 the unassigned pool, 1 the assigned tasks.
-  '/productListAppAction!queryMessageJsonDesign.do': tasks.list({
-    rows: joined,
-    contains: [...CONTAINS, 'productlistSjName'],
-    equals: ['designType', 'productlistIsSjWg'],
-    dates: FILTERS.dates,
-    where: inBranch,
-  }),
+  // Design tasks: `designType` 0 the unassigned pool, 1 the assigned tasks. With `modelType`
+  // "gongzuoL" the path answers the designers' workload report (`statistics.ts`).
+  '/productListAppAction!queryMessageJsonDesign.do': byField(
+    'modelType',
+    { gongzuoL: designWorkload },
+    tasks.list({
+      rows: joined,
+      contains: [...CONTAINS, 'productlistSjName'],
+      equals: ['designType', 'productlistIsSjWg'],
+      dates: FILTERS.dates,
+      where: inBranch,
+    }),
+  ),
 
   // Making tasks: `productionType` 0 the unassigned pool, 1 the assigned tasks. A query naming a
   // work centre (`workerName`) asks the process steps instead.

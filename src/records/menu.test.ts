@@ -15,6 +15,8 @@ import {
   settingsMenu,
   settingsPages,
   shortcutTiles,
+  statisticsMenu,
+  statisticsPages,
   warehouseMenu,
 } from './menu'
 
@@ -31,6 +33,7 @@ describe('menu tables', () => {
       ...financeMenu.map((e) => [e.tag, financePages[e.tag]]),
       ...settingsMenu.map((e) => [e.tag, settingsPages[e.tag]]),
       ...fabItems.map((f) => [f.tag, f.page]),
+      ...statisticsMenu.map((e) => [e.tag, statisticsPages[e.tag]?.path]),
       ['make', makingPage(true)],
       ['make', makingPage(false)],
     ]

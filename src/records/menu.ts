@@ -217,3 +217,31 @@ export const settingsPages: Readonly<Record<string, StackPagePath>> = {
 export function settingsCaption(e: MenuEntry): string {
   return e.note === '' ? e.text : `${e.text}(${e.note})`
 }
+
+// ---- statistics hub ----------------------------------------------------------------------------
+
+export const statisticsMenu: readonly MenuEntry[] = [
+  entry('开单员统计', ',315,', 'kdytj'),
+  entry('业务类型统计', ',309,', 'productTypeTj'),
+  entry('产品分组合计', ',332,', 'cpxdltj'),
+  entry('业务员工作量', ',310,', 'ywy'),
+  entry('设计员工作量', ',305,', 'sjy'),
+  entry('制作员工作量', ',306,', 'zzy'),
+  entry('送货员工作量', ',307,', 'shy'),
+  entry('安装员工作量', ',314,', 'azy'),
+]
+
+/** The page of each statistics entry, with its page parameters. */
+export const statisticsPages: Readonly<
+  Record<string, { path: StackPagePath; query?: Readonly<Record<string, string>> }>
+> = {
+  kdytj: { path: 'pages/tongji/kdytj/kdytj' },
+  productTypeTj: { path: 'pages/tongji/productTypeTj/productTypeTj' },
+  cpxdltj: { path: 'pages/tongji/cpxdltj/cpxdltj' },
+  ywy: { path: 'pages/tongji/productYwyGzl/productYwyGzl' },
+  sjy: { path: 'pages/tongji/designSjsGzl/designSjsGzl' },
+  zzy: { path: 'pages/tongji/marikGzl/marikGzl' },
+  // Deliveries and installations are one page, told apart by `modelType`.
+  shy: { path: 'pages/tongji/anZhuangGzl/anZhuangGzl', query: { modelType: 'shy' } },
+  azy: { path: 'pages/tongji/anZhuangGzl/anZhuangGzl', query: { modelType: 'azy' } },
+}

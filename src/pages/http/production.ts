@@ -3,7 +3,10 @@
 // scanned order code, and the output registration of a making task.
 import { endpoint } from './endpoint'
 
-/** A page of design tasks (`designType` the tab): `datas`, `total`. */
+/**
+ * A page of design tasks (`designType` the tab): `datas`, `total`. With `modelType` "gongzuoL" the
+ * designers' workload, its figures in `rjson.obj` and `rjson.objTwo`.
+ */
 export const queryDesignTasks = endpoint('/productListAppAction!queryMessageJsonDesign.do')
 /** A page of making tasks (`productionType` the pool): `datas`, `total`. */
 export const queryProductionTasks = endpoint('/productListAppAction!queryMessageJsonProduction.do')
