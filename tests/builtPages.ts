@@ -93,6 +93,12 @@ export const OPENINGS: Partial<Record<PagePath, Opening>> = {
     under: ['/pages/index/baojia/productbj'],
     main: '.quotation-search',
   },
+  'pages/finance/accountinfo/accountinfo/accountinfo': { main: '.journal-list' },
+  'pages/finance/accountinfo/accountInfoSearch/accountInfoSearch': {
+    under: ['/pages/finance/accountinfo/accountinfo/accountinfo'],
+    main: '.journal-search',
+  },
+  'pages/finance/accountinfo/accountInfoView/accountInfoView': { query: '?id=1', main: '.journal-view' },
 }
 
 export interface BuiltPage {

@@ -14,6 +14,7 @@ import { uploadEndpoints } from './upload'
 import { afterSalesEndpoints } from './afterSales'
 import { arrearsEndpoints } from './arrears'
 import { quotationEndpoints } from './quotation'
+import { journalEndpoints } from './journal'
 
 export const endpoints: Endpoints = {
   ...loginEndpoints,
@@ -30,4 +31,5 @@ export const endpoints: Endpoints = {
   ...afterSalesEndpoints,
   ...arrearsEndpoints,
   ...quotationEndpoints,
+  ...journalEndpoints,
 }
