@@ -6,6 +6,7 @@ import type { Component } from 'vue'
 import { appHandoff } from '@/app/app'
 import { routes, type PagePath } from '@/app/routeList'
 import { pageLoader } from '@/app/routes'
+import { invoiceCode } from '../server/fixtures/receipts'
 
 export interface Opening {
   /** The query the page is opened with: "?id=1". */
@@ -99,6 +100,26 @@ export const OPENINGS: Partial<Record<PagePath, Opening>> = {
     main: '.journal-search',
   },
   'pages/finance/accountinfo/accountInfoView/accountInfoView': { query: '?id=1', main: '.journal-view' },
+  'pages/finance/productSkd/productSkd': { main: '.receipt-list' },
+  'pages/finance/productSkd/productSkdSearch': {
+    under: ['/pages/finance/productSkd/productSkd'],
+    main: '.receipt-search',
+  },
+  // The newest receipt: unreviewed, against an order.
+  'pages/finance/productSkd/productSkdView': { query: '?id=40', main: '.receipt-view' },
+  'pages/finance/hcxsorderSk/hcxsorderSk/hcxsorderSk': { main: '.consumables-receipts' },
+  'pages/finance/receipt/receipt/receipt': { main: '.invoice-list' },
+  'pages/finance/receipt/receiptSearch/receiptSearch': {
+    under: ['/pages/finance/receipt/receipt/receipt'],
+    main: '.invoice-search',
+  },
+  // An invoice that may be collected.
+  'pages/finance/receipt/receiptView/receiptView': { query: '?id=21', main: '.invoice-view' },
+  'pages/finance/receipt/productSkByReceipt/productSkByReceipt': {
+    query: `?id=21&gl_receiptcode=${invoiceCode(21)}`,
+    under: ['/pages/finance/receipt/receiptView/receiptView?id=21'],
+    main: '.invoice-receipt',
+  },
 }
 
 export interface BuiltPage {

@@ -18,6 +18,7 @@ import { BUILT_PAGES, builtPage } from './builtPages'
 import { inProcessTransport } from '../server/inProcess'
 import { fail } from '../server/envelope'
 import { costUuid } from '../server/fixtures/finance'
+import { receiptUuid } from '../server/fixtures/receipts'
 import { systemSettings } from '../server/fixtures/users'
 import attachmentPanel from '@/components/attachmentPanel.vue'
 import choiceField from '@/components/pickers/choiceField.vue'
@@ -99,6 +100,23 @@ async function attachToSheet(p: MountedPage, id: number): Promise<void> {
     orderType: 0,
     uuidStr: costUuid(id),
     fileUpType: 1,
+  })
+  await (p.wrapper.findComponent(attachmentPanel).vm as unknown as { onFj(): Promise<void> }).onFj()
+  await p.settle()
+}
+
+/** A picture kept on the server for the document of `uuidStr` and kind, listed by the page's panel. */
+async function attachTo(p: MountedPage, uuidStr: string, fileUpType: number): Promise<void> {
+  await p.settle()
+  p.standIn.store.insert('attachments', {
+    isOss: 0,
+    fileThumbnailUrl: 'doc.png',
+    picSluUrl: '',
+    picSluMaxUrl: '',
+    productCode: '',
+    orderType: 0,
+    uuidStr,
+    fileUpType,
   })
   await (p.wrapper.findComponent(attachmentPanel).vm as unknown as { onFj(): Promise<void> }).onFj()
   await p.settle()
@@ -406,6 +424,53 @@ const CASES: TapCase[] = [
     page: 'pages/index/customerqkxq/customerPlskByzekj/customerPlskByzekj',
     action: '提交',
     path: '/productSkdAppAction!customerZekjSave.do',
+    fill: async (p) => {
+      await pickRow(p, '收款方式', 1)
+      await pickRow(p, '经办人', 1)
+    },
+    tap: (p) => button(p.wrapper, '提交').click(),
+  },
+  {
+    name: 'productSkdView 审核',
+    page: 'pages/finance/productSkd/productSkdView',
+    action: '审核',
+    path: '/productSkdAppAction!shenHe.do',
+    tap: (p) => button(p.wrapper, '审核').click(),
+  },
+  {
+    name: 'productSkdView 作废',
+    page: 'pages/finance/productSkd/productSkdView',
+    action: '作废',
+    path: '/productSkdAppAction!zuoFei.do',
+    tap: (p) => button(p.wrapper, '作废').click(),
+  },
+  {
+    name: 'productSkdView attachment delete',
+    page: 'pages/finance/productSkd/productSkdView',
+    action: '删除附件',
+    path: '/productFjAppAction!deleteData.do',
+    fill: (p) => attachTo(p, receiptUuid(40), 5),
+    tap: (p) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
+  },
+  {
+    name: 'receiptView 作废',
+    page: 'pages/finance/receipt/receiptView/receiptView',
+    action: '作废',
+    path: '/receiptAppAction!zuoFei.do',
+    tap: (p) => button(p.wrapper, '作废').click(),
+  },
+  {
+    name: 'receiptView 收款 (the question before the receipt)',
+    page: 'pages/finance/receipt/receiptView/receiptView',
+    action: '收款',
+    path: '/receiptAppAction!CheckShouKuan.do',
+    tap: (p) => button(p.wrapper, '收款').click(),
+  },
+  {
+    name: 'productSkByReceipt 提交',
+    page: 'pages/finance/receipt/productSkByReceipt/productSkByReceipt',
+    action: '提交',
+    path: '/productSkdAppAction!addDataByReceipt.do',
     fill: async (p) => {
       await pickRow(p, '收款方式', 1)
       await pickRow(p, '经办人', 1)

@@ -15,6 +15,7 @@ import { afterSalesEndpoints } from './afterSales'
 import { arrearsEndpoints } from './arrears'
 import { quotationEndpoints } from './quotation'
 import { journalEndpoints } from './journal'
+import { receiptEndpoints } from './receipts'
 
 export const endpoints: Endpoints = {
   ...loginEndpoints,
@@ -32,4 +33,5 @@ export const endpoints: Endpoints = {
   ...arrearsEndpoints,
   ...quotationEndpoints,
   ...journalEndpoints,
+  ...receiptEndpoints,
 }

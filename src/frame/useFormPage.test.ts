@@ -16,6 +16,7 @@ import { showModal } from '@/platform/ui'
 import { showSuccess, showToast } from '@/app/app'
 import { requestClient } from '@/pages/http/requestClient'
 import { useFormPage, type FormPage, type FormPageOptions } from './useFormPage'
+import { declaredActions } from './useAction'
 
 vi.mock('@/app/app', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/app/app')>()),
@@ -222,6 +223,15 @@ describe('a new document', () => {
     // The page is leaving: a further tap sends nothing.
     await form.formSubmit.run()
     expect(sent.filter((s) => s.path === ADD)).toHaveLength(1)
+  })
+
+  it('declares its save under the caption of its button', async () => {
+    server(standard)
+    await openForm()
+    expect(declaredActions(currentPage()!)).toEqual(['保存'])
+    await openForm('', { saveLabel: '提交' })
+    expect(form.formSubmit.label).toBe('提交')
+    expect(declaredActions(currentPage()!)).toEqual(['提交'])
   })
 
   it('keeps everything after a refused save, and may be sent again', async () => {
