@@ -120,6 +120,23 @@ export const OPENINGS: Partial<Record<PagePath, Opening>> = {
     under: ['/pages/finance/receipt/receiptView/receiptView?id=21'],
     main: '.invoice-receipt',
   },
+  'pages/finance/capitalBorrow/capitalBorrow/capitalBorrow': { main: '.borrow-list' },
+  'pages/finance/capitalBorrow/capitalBorrowSearch/capitalBorrowSearch': {
+    under: ['/pages/finance/capitalBorrow/capitalBorrow/capitalBorrow'],
+    main: '.borrow-search',
+  },
+  'pages/finance/capitalBorrow/capitalBorrowView/capitalBorrowView': {
+    query: '?id=23',
+    main: '.borrow-view',
+  },
+  'pages/finance/capitalOut/capitalOut/capitalOut': { main: '.lent-list' },
+  'pages/finance/capitalOut/capitalOutSearch/capitalOutSearch': {
+    under: ['/pages/finance/capitalOut/capitalOut/capitalOut'],
+    main: '.lent-search',
+  },
+  // Unreviewed, not paid out.
+  'pages/finance/capitalOut/capitalOutView/capitalOutView': { query: '?id=22', main: '.lent-view' },
+  'pages/finance/capitalOut/addCapitalOut/addCapitalOut': { main: '.lent-form' },
 }
 
 export interface BuiltPage {

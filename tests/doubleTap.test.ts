@@ -19,6 +19,7 @@ import { inProcessTransport } from '../server/inProcess'
 import { fail } from '../server/envelope'
 import { costUuid } from '../server/fixtures/finance'
 import { receiptUuid } from '../server/fixtures/receipts'
+import { lentUuid } from '../server/fixtures/capital'
 import { systemSettings } from '../server/fixtures/users'
 import attachmentPanel from '@/components/attachmentPanel.vue'
 import choiceField from '@/components/pickers/choiceField.vue'
@@ -476,6 +477,106 @@ const CASES: TapCase[] = [
       await pickRow(p, '经办人', 1)
     },
     tap: (p) => button(p.wrapper, '提交').click(),
+  },
+  {
+    name: 'capitalBorrowView 作废',
+    page: 'pages/finance/capitalBorrow/capitalBorrowView/capitalBorrowView',
+    action: '作废',
+    path: '/capitalBorrowAppAction!zuoFei.do',
+    tap: (p) => button(p.wrapper, '作废').click(),
+  },
+  {
+    name: 'capitalOutView 审核',
+    page: 'pages/finance/capitalOut/capitalOutView/capitalOutView',
+    action: '审核',
+    path: '/capitalOutAppAction!ShenHeData.do',
+    tap: (p) => button(p.wrapper, '审核').click(),
+  },
+  {
+    name: 'capitalOutView 反审核',
+    page: 'pages/finance/capitalOut/capitalOutView/capitalOutView',
+    action: '反审核',
+    path: '/capitalOutAppAction!FanShenHeData.do',
+    // Reviewed and paid out.
+    query: '?id=21',
+    tap: (p) => button(p.wrapper, '反审核').click(),
+  },
+  {
+    name: 'capitalOutView 设置已支付',
+    page: 'pages/finance/capitalOut/capitalOutView/capitalOutView',
+    action: '设置已支付',
+    path: '/capitalOutAppAction!UpdateZfStatus.do',
+    tap: (p) => button(p.wrapper, '设置已支付').click(),
+  },
+  {
+    name: 'capitalOutView 设置未支付',
+    page: 'pages/finance/capitalOut/capitalOutView/capitalOutView',
+    action: '设置未支付',
+    path: '/capitalOutAppAction!UpdateZfStatus.do',
+    query: '?id=21',
+    tap: (p) => button(p.wrapper, '设置未支付').click(),
+  },
+  {
+    name: 'capitalOutView 作废',
+    page: 'pages/finance/capitalOut/capitalOutView/capitalOutView',
+    action: '作废',
+    path: '/capitalOutAppAction!zuoFei.do',
+    tap: (p) => button(p.wrapper, '作废').click(),
+  },
+  {
+    name: 'capitalOutView attachment delete',
+    page: 'pages/finance/capitalOut/capitalOutView/capitalOutView',
+    action: '删除附件',
+    path: '/productFjAppAction!deleteData.do',
+    fill: (p) => attachTo(p, lentUuid(22), 9),
+    tap: (p) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
+  },
+  {
+    name: 'capitalOutView 上传 (cloud)',
+    page: 'pages/finance/capitalOut/capitalOutView/capitalOutView',
+    action: '上传',
+    path: '/upFileAction!CheckAddFile.do',
+    storage: { v_isyun: true },
+    fill: async () => useTestBucket(),
+    tap: (p) => button(p.wrapper, '上传').click(),
+  },
+  {
+    name: 'addCapitalOut 保存 (a new loan)',
+    page: 'pages/finance/capitalOut/addCapitalOut/addCapitalOut',
+    action: '保存',
+    path: '/capitalOutAppAction!addData.do',
+    fill: async (p) => {
+      await pickRow(p, '申请人', 1)
+      await pickRow(p, '支付人', 1)
+      await typeInto(p, 'input[name="capoutJeS"]', '500')
+    },
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+  {
+    name: 'addCapitalOut 保存 (an edited loan)',
+    page: 'pages/finance/capitalOut/addCapitalOut/addCapitalOut',
+    action: '保存',
+    path: '/capitalOutAppAction!editData.do',
+    query: '?id=22',
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+  {
+    name: 'addCapitalOut attachment delete',
+    page: 'pages/finance/capitalOut/addCapitalOut/addCapitalOut',
+    action: '删除附件',
+    path: '/productFjAppAction!deleteData.do',
+    query: '?id=22',
+    fill: (p) => attachTo(p, lentUuid(22), 9),
+    tap: (p) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
+  },
+  {
+    name: 'addCapitalOut 上传 (cloud)',
+    page: 'pages/finance/capitalOut/addCapitalOut/addCapitalOut',
+    action: '上传',
+    path: '/upFileAction!CheckAddFile.do',
+    storage: { v_isyun: true },
+    fill: async () => useTestBucket(),
+    tap: (p) => button(p.wrapper, '', '[data-testid="attachment-add"]').click(),
   },
   {
     name: 'productBjView 转订单',

@@ -16,6 +16,7 @@ import { arrearsEndpoints } from './arrears'
 import { quotationEndpoints } from './quotation'
 import { journalEndpoints } from './journal'
 import { receiptEndpoints } from './receipts'
+import { capitalEndpoints } from './capital'
 
 export const endpoints: Endpoints = {
   ...loginEndpoints,
@@ -34,4 +35,5 @@ export const endpoints: Endpoints = {
   ...quotationEndpoints,
   ...journalEndpoints,
   ...receiptEndpoints,
+  ...capitalEndpoints,
 }

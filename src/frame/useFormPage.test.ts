@@ -290,6 +290,16 @@ describe('an existing document', () => {
     expect(form.state.docForm.docType).toBe('请选择')
     expect(currentPage()!.state.title).toBe('添加')
   })
+
+  it('after a refused read sends no save at all, neither as an edit nor as a new document', async () => {
+    server((path) => (path === READ ? refused('单据不存在') : standard(path)))
+    await openForm('?id=5')
+    Object.assign(form.state.docForm, { docType: '材料费', docJeS: '12' })
+    await form.formSubmit.run()
+    await settle()
+    expect(sent.filter((s) => s.path === ADD || s.path === EDIT)).toHaveLength(0)
+    expect(paths()).toEqual(['t/list', 't/form'])
+  })
 })
 
 describe('a form that reads no document', () => {
