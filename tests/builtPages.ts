@@ -137,6 +137,16 @@ export const OPENINGS: Partial<Record<PagePath, Opening>> = {
   // Unreviewed, not paid out.
   'pages/finance/capitalOut/capitalOutView/capitalOutView': { query: '?id=22', main: '.lent-view' },
   'pages/finance/capitalOut/addCapitalOut/addCapitalOut': { main: '.lent-form' },
+  'pages/finance/otherincomeBill/otherincomeBill': { main: '.other-income-list' },
+  'pages/finance/otherincomeBill/otherincomeBillSearch/otherincomeBillSearch': {
+    under: ['/pages/finance/otherincomeBill/otherincomeBill'],
+    main: '.other-income-search',
+  },
+  'pages/finance/otherincomeBill/otherincomeBillView/otherincomeBillView': {
+    query: '?id=14',
+    main: '.other-income-view',
+  },
+  'pages/finance/otherincomeBill/addOtherincomeBill/addOtherincomeBill': { main: '.other-income-form' },
 }
 
 export interface BuiltPage {

@@ -579,6 +579,26 @@ const CASES: TapCase[] = [
     tap: (p) => button(p.wrapper, '', '[data-testid="attachment-add"]').click(),
   },
   {
+    name: 'otherincomeBillView 作废',
+    page: 'pages/finance/otherincomeBill/otherincomeBillView/otherincomeBillView',
+    action: '作废',
+    path: '/otherincomeBillAppAction!zuoFei.do',
+    tap: (p) => button(p.wrapper, '作废').click(),
+  },
+  {
+    name: 'addOtherincomeBill 保存',
+    page: 'pages/finance/otherincomeBill/addOtherincomeBill/addOtherincomeBill',
+    action: '保存',
+    path: '/otherincomeBillAppAction!addData.do',
+    fill: async (p) => {
+      await pickRow(p, '收入类型', 1)
+      await pickRow(p, '经办人', 1)
+      await pickRow(p, '付款方式', 1)
+      await typeInto(p, 'input[name="otherJeS"]', '66')
+    },
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+  {
     name: 'productBjView 转订单',
     page: 'pages/index/baojia/productBjView',
     action: '转订单',

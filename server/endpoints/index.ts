@@ -17,6 +17,7 @@ import { quotationEndpoints } from './quotation'
 import { journalEndpoints } from './journal'
 import { receiptEndpoints } from './receipts'
 import { capitalEndpoints } from './capital'
+import { otherIncomeEndpoints } from './otherIncome'
 
 export const endpoints: Endpoints = {
   ...loginEndpoints,
@@ -36,4 +37,5 @@ export const endpoints: Endpoints = {
   ...journalEndpoints,
   ...receiptEndpoints,
   ...capitalEndpoints,
+  ...otherIncomeEndpoints,
 }
