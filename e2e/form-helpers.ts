@@ -1,8 +1,14 @@
-// Steps on form pages shared by the arrears and quotation tests: choosing a picker row, and the
-// posts the browser sends to one endpoint as they leave it.
+// Steps on form pages shared by the search, arrears, quotation and production tests: a field by
+// its caption, choosing a picker row, a date range, and the posts the browser sends to one
+// endpoint as they leave it.
 import { expect } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { topPage } from './driver'
+
+/** The form row of the page on top whose caption is `label`. */
+export function field(page: Page, label: string) {
+  return page.locator('.page-host:visible .van-field', { hasText: label })
+}
 
 /** Chooses the row `choice` of the picker field captioned `label` and confirms. */
 export async function pick(page: Page, label: string, choice: string): Promise<void> {
@@ -12,6 +18,24 @@ export async function pick(page: Page, label: string, choice: string): Promise<v
   await option.tap()
   await expect.poll(() => popup.locator('.van-picker-column__item--selected').innerText()).toBe(choice)
   await popup.locator('.van-picker__confirm').tap()
+  await popup.waitFor({ state: 'hidden' })
+}
+
+/** Taps an option of a picker column and waits until the column stands on it. */
+export async function chooseOption(option: Locator) {
+  await option.click()
+  await expect.poll(() => option.getAttribute('class')).toContain('van-picker-column__item--selected')
+}
+
+/** Sets a date range: the start year one back from today's, the end today. */
+export async function pickRange(page: Page, label: string) {
+  await field(page, label).locator('.date-range').tap()
+  const popup = page.locator('.van-popup:visible')
+  const lastYear = String(new Date().getFullYear() - 1)
+  await chooseOption(
+    popup.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: lastYear }),
+  )
+  await popup.getByRole('button', { name: '确认' }).tap()
   await popup.waitFor({ state: 'hidden' })
 }
 

@@ -1,45 +1,15 @@
 // The order search with its list: filters carried by every later page, the pickers' "请选择",
 // the date ranges restored, "重置返回", and the saved query forgotten when the list closes.
 import { describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { gotoPage, loginAs, useAppHarness, waitForPage } from './driver'
+import { field, pick, pickRange } from './form-helpers'
 import { orderForms, reachBottom, rows, stackPaths, stored, waitForOrderQuery } from './order-helpers'
 
 const LIST = 'pages/index/order/order'
 const SEARCH = 'pages/index/order/orderSearch/orderSearch'
 
 const app = useAppHarness()
-
-function field(page: Page, label: string) {
-  return page.locator('.page-host:visible .van-field', { hasText: label })
-}
-
-/** Taps an option of a picker column and waits until the column stands on it. */
-async function chooseOption(option: Locator) {
-  await option.click()
-  await expect.poll(() => option.getAttribute('class')).toContain('van-picker-column__item--selected')
-}
-
-/** Chooses a row of a picker field by its text and confirms. */
-async function pick(page: Page, label: string, choice: string) {
-  await field(page, label).tap()
-  const popup = page.locator('.van-popup:visible')
-  await chooseOption(popup.locator('.van-picker-column__item', { hasText: choice }).first())
-  await popup.getByRole('button', { name: '确认' }).tap()
-  await popup.waitFor({ state: 'hidden' })
-}
-
-/** Sets a date range: the start year one back from today's, the end today. */
-async function pickRange(page: Page, label: string) {
-  await field(page, label).locator('.date-range').tap()
-  const popup = page.locator('.van-popup:visible')
-  const lastYear = String(new Date().getFullYear() - 1)
-  await chooseOption(
-    popup.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: lastYear }),
-  )
-  await popup.getByRole('button', { name: '确认' }).tap()
-  await popup.waitFor({ state: 'hidden' })
-}
 
 async function openSearch(page: Page) {
   await page.locator('.page-host:visible').getByText('搜索', { exact: true }).tap()

@@ -1,89 +1,12 @@
 // The order-code scan of the home hub with a real camera stream: Chromium's fake camera plays a
-// video that this file draws itself (a QR code, or a Code 128 bar code, of an order's code).
-import { afterAll, describe, expect, it } from 'vitest'
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import QRCode from 'qrcode'
-import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer'
+// video of a QR code, or a Code 128 bar code, of an order's code (`camera.ts`).
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { loginAs, readDialog, startApp, tapText, useAppHarness, waitForPage, type AppHarness } from './driver'
+import { loginAs, readDialog, tapText, useAppHarness, waitForPage } from './driver'
+import { cameraApp, code128Picture, qrPicture } from './camera'
 
 const LOOKUP = '/productAppAction!getOrderViewBySm.do'
 const DETAIL = 'pages/index/order/orderDetail/orderDetail'
-const W = 640
-const H = 480
-
-/** A black-on-white picture as rows of booleans (true = black). */
-type Bitmap = boolean[][]
-
-/** Raw video frames in the YUV4MPEG2 format that Chromium's fake camera plays (4:2:0, grey). */
-function y4m(picture: Bitmap, frames = 6): Buffer {
-  const luma = Buffer.alloc(W * H, 235)
-  const top = Math.floor((H - picture.length) / 2)
-  const left = Math.floor((W - picture[0].length) / 2)
-  picture.forEach((row, y) => row.forEach((black, x) => black && (luma[(top + y) * W + left + x] = 16)))
-  const chroma = Buffer.alloc((W / 2) * (H / 2) * 2, 128)
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma])
-  return Buffer.concat([
-    Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`),
-    ...Array(frames).fill(frame),
-  ])
-}
-
-/** Scales a module matrix up and adds a white quiet zone of `quiet` modules on every side. */
-function scaled(modules: Bitmap, scale: number, quiet: number, rowScale = scale): Bitmap {
-  const width = (modules[0].length + 2 * quiet) * scale
-  const out: Bitmap = []
-  const blank = () => Array(width).fill(false)
-  for (let i = 0; i < quiet * rowScale; i++) out.push(blank())
-  for (const row of modules) {
-    const line = [
-      ...Array(quiet * scale).fill(false),
-      ...row.flatMap((b) => Array(scale).fill(b)),
-      ...Array(quiet * scale).fill(false),
-    ]
-    for (let i = 0; i < rowScale; i++) out.push([...line])
-  }
-  for (let i = 0; i < quiet * rowScale; i++) out.push(blank())
-  return out
-}
-
-function qrPicture(text: string): Bitmap {
-  const qr = QRCode.create(text, { errorCorrectionLevel: 'M' })
-  const n = qr.modules.size
-  const modules = Array.from({ length: n }, (_, r) =>
-    Array.from({ length: n }, (_, c) => !!qr.modules.get(r, c)),
-  )
-  return scaled(modules, Math.floor(400 / (n + 8)), 4)
-}
-
-async function code128Picture(text: string): Promise<Bitmap> {
-  prepareZXingModule({
-    overrides: {
-      wasmBinary: readFileSync(join('node_modules', 'zxing-wasm', 'dist', 'writer', 'zxing_writer.wasm'))
-        .buffer,
-    } as never,
-  })
-  const { symbol, error } = await writeBarcode(text, { format: 'Code128' } as never)
-  if (error) throw new Error(error)
-  // every row of the symbol is the same: draw one row of bars, widened, 200 pixels high
-  const bars = Array.from({ length: symbol.width }, (_, x) => symbol.data[x] === 0)
-  const scale = Math.floor(W / (symbol.width + 20))
-  const quiet = Array(10 * scale).fill(false)
-  const line = [...quiet, ...bars.flatMap((b) => Array(scale).fill(b)), ...quiet]
-  return Array.from({ length: 200 }, () => line)
-}
-
-const dir = mkdtempSync(join(tmpdir(), 'zv-scan-'))
-
-async function cameraApp(file: string, picture: Bitmap): Promise<AppHarness> {
-  const path = join(dir, file)
-  writeFileSync(path, y4m(picture))
-  return startApp({
-    browserArgs: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${path}`],
-  })
-}
 
 async function queryOfTop(page: Page): Promise<Record<string, string>> {
   return page.evaluate(
@@ -98,8 +21,6 @@ async function queryOfTop(page: Page): Promise<Record<string, string>> {
 function loadedResources(page: Page): Promise<string[]> {
   return page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name))
 }
-
-afterAll(() => rmSync(dir, { recursive: true, force: true }))
 
 describe('order-code scan with a QR code', () => {
   const CODE = 'XS20260105-0880'

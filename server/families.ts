@@ -53,6 +53,8 @@ export interface DateRange {
 }
 
 export interface ListDeclaration {
+  /** The rows listed, where they are not the collection's own records (a join of collections). */
+  rows?: (store: Store) => Row[]
   contains?: readonly Contains[]
   equals?: readonly Equals[]
   dates?: readonly DateRange[]
@@ -141,9 +143,9 @@ function listHandler(name: string, d: ListDeclaration): Handler {
   return (req, { store }) => {
     const form = req.form
     const tests = filters.map((f) => f(form)).filter((t) => t !== null)
-    const rows = store
-      .all(name)
-      .filter((row) => tests.every((t) => t(row)) && (!d.where || d.where(row, form, store)))
+    const rows = (d.rows ? d.rows(store) : store.all(name)).filter(
+      (row) => tests.every((t) => t(row)) && (!d.where || d.where(row, form, store)),
+    )
     if (order === 'newest') rows.sort((a, b) => b.id - a.id)
     else if (order !== 'stored') rows.sort(order)
     const datas = pageOf(rows, form).map((row) => show(row, form, store))

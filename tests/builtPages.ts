@@ -147,6 +147,45 @@ export const OPENINGS: Partial<Record<PagePath, Opening>> = {
     main: '.other-income-view',
   },
   'pages/finance/otherincomeBill/addOtherincomeBill/addOtherincomeBill': { main: '.other-income-form' },
+  'pages/index/newOrderWx/newOrderWx': {
+    main: '.new-order-wx',
+    // An outsourcing order opened for editing: the form loads it.
+    prepare: () => (appHandoff.proWxForm = { id: 3001, isEdit: true, isLoad: true }),
+  },
+  'pages/index/newOrderWx/selCustomerWx/selCustomerWx': { main: '.sel-vendor' },
+  'pages/index/newOrderWx/newOrderWxDetail/newOrderWxDetail': {
+    query: '?prowxCusCode=W0001',
+    under: ['/pages/index/newOrderWx/newOrderWx'],
+    main: '.line-page-wx',
+    // A catalogue product handed over: the editor asks the vendor's price as it opens.
+    prepare: () => {
+      appHandoff.proWxForm = { id: 0, isEdit: false, isLoad: false }
+      appHandoff.selectdBaseProWx = { prowxlistCodenumber: 'CP0001', prowxlistProductname: '亚克力发光字' }
+    },
+  },
+  'pages/index/newOrderWx/selectBaseProductWx/selectBaseProductWx': {
+    query: '?prowxCusCode=W0001',
+    main: '.sel-product-wx',
+  },
+  'pages/index/design/design': { main: '.design-list' },
+  'pages/index/design/designView': {
+    query: '?productlistid=5001',
+    under: ['/pages/index/design/design'],
+    main: '.design-view',
+  },
+  'pages/index/design/designSearch': { under: ['/pages/index/design/design'], main: '.design-search' },
+  'pages/index/mark/mark': { main: '.mark-list' },
+  'pages/index/mark/markSearch': { under: ['/pages/index/mark/mark'], main: '.mark-search' },
+  'pages/index/mark/markView': {
+    query: '?productlistid=5001',
+    under: ['/pages/index/mark/mark'],
+    main: '.mark-view',
+  },
+  'pages/index/mark/markDjCl/markDjCl': {
+    query: '?productListId=5001&type=0&isWg=0&workerName=',
+    under: ['/pages/index/mark/mark'],
+    main: '.mark-djcl',
+  },
 }
 
 export interface BuiltPage {

@@ -23,12 +23,16 @@ import { lentUuid } from '../server/fixtures/capital'
 import { systemSettings } from '../server/fixtures/users'
 import attachmentPanel from '@/components/attachmentPanel.vue'
 import choiceField from '@/components/pickers/choiceField.vue'
+import { outsourcingUuid } from '../server/fixtures/outsourcing'
 
 // Every question the pages ask is answered "确定".
 vi.mock('@/platform/ui', async (original) => ({
   ...(await original<typeof import('@/platform/ui')>()),
   showModal: () => Promise.resolve(true),
 }))
+
+// A scan reads the code of a seeded order.
+vi.mock('@/platform/scanner', () => ({ scanCode: async () => 'XS20260410001' }))
 
 // The pages open pages only through the navigation module: its calls are counted.
 vi.mock('@/app/navigation', async (original) => {
@@ -612,7 +616,134 @@ const CASES: TapCase[] = [
     path: '/productBjAppAction!zuoFei.do',
     tap: (p) => button(p.wrapper, '作废').click(),
   },
+  {
+    name: 'newOrderWx 保存外协单 (an edited order)',
+    page: 'pages/index/newOrderWx/newOrderWx',
+    action: '保存外协单',
+    path: '/productWxAppAction!editData.do',
+    tap: (p) => button(p.wrapper, '保存外协单').click(),
+  },
+  {
+    name: 'newOrderWx attachment delete',
+    page: 'pages/index/newOrderWx/newOrderWx',
+    action: '删除附件',
+    path: '/productFjAppAction!deleteData.do',
+    fill: async (p) => {
+      p.standIn.store.insert('attachments', {
+        isOss: 0,
+        fileThumbnailUrl: 'wx-1.png',
+        uuidStr: outsourcingUuid(1),
+        fileUpType: 22,
+      })
+      // Shown again, the form restores its parked order and lists its attachments.
+      await p.fire('show')
+      await p.settle()
+    },
+    tap: (p) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
+  },
+  {
+    name: 'newOrderWx 上传 (cloud)',
+    page: 'pages/index/newOrderWx/newOrderWx',
+    action: '上传',
+    path: '/upFileAction!CheckAddFile.do',
+    storage: { v_isyun: true },
+    fill: async () => useTestBucket(),
+    tap: (p) => button(p.wrapper, '', '[data-testid="attachment-add"]').click(),
+  },
 ]
+
+/** A picture of the order of the line opened, shown once the attachment panel has listed again. */
+async function withOrderAttachment(p: MountedPage): Promise<void> {
+  p.standIn.store.insert('attachments', {
+    isOss: 0,
+    fileThumbnailUrl: 'order-1001.png',
+    picSluUrl: '',
+    picSluMaxUrl: '',
+    productCode: 'XS20260410001',
+    orderType: 0,
+  })
+  await (
+    p.wrapper.findComponent({ name: 'attachmentPanel' }).vm as unknown as { load(): Promise<void> }
+  ).load()
+  await p.settle()
+}
+
+/** Storage settings of a test bucket, as the end-to-end driver lays them over the build's. */
+async function testBucket(): Promise<void> {
+  Object.assign(globalThis, {
+    __zvTest: true,
+    __zvSettings: {
+      VITE_OBJECT_STORAGE_URL: 'http://bucket.test/',
+      VITE_OBJECT_STORAGE_KEY_ID: 'test-id',
+      VITE_OBJECT_STORAGE_KEY_SECRET: 'test-secret',
+    },
+  })
+}
+
+// Production: the seeded lines 5001 (design and making state 0), 5002 (design state 1) and 5009
+// (making state 1).
+CASES.push(
+  ...(
+    [
+      ['无需设计', '/productListAppAction!noDesign.do', undefined],
+      ['接收任务', '/productListAppAction!JieShouDesign.do', undefined],
+      ['设计完工', '/productListAppAction!WgDesign.do', '?productlistid=5002'],
+    ] as const
+  ).map(([action, path, query]) => ({
+    name: `designView ${action}`,
+    page: 'pages/index/design/designView' as const,
+    action,
+    path,
+    query,
+    tap: (p: MountedPage) => button(p.wrapper, action).click(),
+  })),
+  ...(
+    [
+      ['接收任务', '/productListAppAction!jieShouTaskByUser.do', undefined],
+      ['设置完工', '/productListAppAction!setTastWgAndFpyj.do', '?productlistid=5009'],
+    ] as const
+  ).map(([action, path, query]) => ({
+    name: `markView ${action}`,
+    page: 'pages/index/mark/markView' as const,
+    action,
+    path,
+    query,
+    tap: (p: MountedPage) => button(p.wrapper, action).click(),
+  })),
+  ...(['pages/index/design/designView', 'pages/index/mark/markView'] as const).flatMap((page) => [
+    {
+      name: `${page} attachment delete`,
+      page,
+      action: '删除附件',
+      path: '/productFjAppAction!deleteData.do',
+      fill: withOrderAttachment,
+      tap: (p: MountedPage) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
+    },
+    {
+      name: `${page} upload (cloud)`,
+      page,
+      action: '上传',
+      path: '/upFileAction!CheckAddFile.do',
+      storage: { v_isyun: true },
+      fill: testBucket,
+      tap: (p: MountedPage) => button(p.wrapper, page.endsWith('markView') ? '上传附件' : '上传').click(),
+    },
+  ]),
+  {
+    name: 'mark 制作完工扫码',
+    page: 'pages/index/mark/mark',
+    action: '制作完工扫码',
+    path: '/smAction!ProZzSm.do',
+    tap: (p) => button(p.wrapper, '制作完工扫码', '[data-testid="mark-scan"]').click(),
+  },
+  {
+    name: 'markDjCl 保存',
+    page: 'pages/index/mark/markDjCl/markDjCl',
+    action: '保存',
+    path: '/productlistdjclAppAction!addData.do',
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+)
 
 const LEAVES: LeaveCase[] = [
   {
@@ -626,6 +757,12 @@ const LEAVES: LeaveCase[] = [
     page: 'pages/index/newOrder/newOrderDetail/newOrderDetail',
     action: '保 存',
     fill: (p) => typeInto(p, '[data-testid="product-name"] input', '铝塑板门头'),
+    tap: (p) => button(p.wrapper, '保 存').click(),
+  },
+  {
+    name: 'newOrderWxDetail 保 存',
+    page: 'pages/index/newOrderWx/newOrderWxDetail/newOrderWxDetail',
+    action: '保 存',
     tap: (p) => button(p.wrapper, '保 存').click(),
   },
 ]
@@ -654,7 +791,8 @@ async function open(
   })
 }
 
-describe('the actions of the built pages', () => {
+// These two open every built page in turn: on a busy machine that takes longer than one test may.
+describe('the actions of the built pages', { timeout: 60_000 }, () => {
   it('each have a case', async () => {
     const uncovered: string[] = []
     for (const built of BUILT_PAGES) {

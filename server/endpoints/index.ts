@@ -18,6 +18,8 @@ import { journalEndpoints } from './journal'
 import { receiptEndpoints } from './receipts'
 import { capitalEndpoints } from './capital'
 import { otherIncomeEndpoints } from './otherIncome'
+import { outsourcingEndpoints } from './outsourcing'
+import { productionEndpoints } from './production'
 
 export const endpoints: Endpoints = {
   ...loginEndpoints,
@@ -38,4 +40,6 @@ export const endpoints: Endpoints = {
   ...receiptEndpoints,
   ...capitalEndpoints,
   ...otherIncomeEndpoints,
+  ...outsourcingEndpoints,
+  ...productionEndpoints,
 }

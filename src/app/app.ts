@@ -7,6 +7,7 @@ import type { HomeTile, HubModels } from '@/records/menu'
 import type { EditTarget, SelectedOrderRef } from '@/records/order'
 import type { OrderForm, OrderLine, ParkedCustomer } from '@/records/orderEntry'
 import type { ProductHandback } from '@/records/catalogue'
+import type { OutsourcingLine, ParkedOutsourcingForm, ParkedVendor } from '@/records/outsourcing'
 import { settings } from './settings'
 import type { PickedPicture } from '@/platform/media'
 import type { Rjson } from '@/records/common'
@@ -33,11 +34,16 @@ export interface AppHandoff {
   selectedBaseProd: OrderLine | ProductHandback | null
 
   // ---- outsourcing order entry
+  /** What the outsourcing order entry is opened for. */
   proWxForm: EditTarget | null
-  productWxForm: HandoffRecord | null
-  productWxList: HandoffRecord[] | null
-  selectedCusWx: HandoffRecord | null
-  selectdBaseProWx: HandoffRecord | null
+  /** The outsourcing entry's form, parked while a picker or the line editor is open. */
+  productWxForm: ParkedOutsourcingForm | null
+  /** The outsourcing order's lines: once set, the entry page's own list, not a copy. */
+  productWxList: OutsourcingLine[] | null
+  /** The vendor fields: parked by the entry, or handed back by the vendor picker. */
+  selectedCusWx: ParkedVendor | null
+  /** The line the line editor edits (a copy of an order line), or a picked product's fields. */
+  selectdBaseProWx: OutsourcingLine | null
 
   // ---- the order picker and the forms that link a sales order
   /** The sales order picked for a link. */

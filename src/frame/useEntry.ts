@@ -13,6 +13,7 @@
 //   entry.parkParty(form)    // the party fields (customer, vendor) copied from the form
 //   entry.offerLine(line)    // the line the line page is to edit; null for a new line
 //   entry.shareLines(list)   // the hand-off's lines become the form's own list
+//   entry.keepFromLoading()  // the record is loading: no later page of the entry loads it again
 //
 // The pages opened on top hand back with `handBack` (a picked party, a picked product for the
 // line page, a picked sales order) or `handBackLine` (the line page's saved line).
@@ -22,6 +23,7 @@ import { appHandoff, type AppHandoff } from '@/app/app'
 import { isRecord } from '@/records/common'
 import type { EditTarget } from '@/records/order'
 import { CUSTOMER_FIELDS } from '@/records/orderEntry'
+import { VENDOR_FIELDS } from '@/records/outsourcing'
 
 /** The hand-off fields of one entry, by the part they play. */
 export interface EntryFields {
@@ -51,6 +53,17 @@ export const ORDER_ENTRY = {
   line: 'selectedBaseProd',
 } as const satisfies EntryFields
 
+/** The outsourcing order entry; its form also links a sales order through the order picker. */
+export const OUTSOURCING_ENTRY = {
+  target: 'proWxForm',
+  form: 'productWxForm',
+  party: 'selectedCusWx',
+  partyKeys: VENDOR_FIELDS,
+  lines: 'productWxList',
+  line: 'selectdBaseProWx',
+  order: 'selectProduct',
+} as const satisfies EntryFields
+
 /** A form that links a sales order through the order picker: it parks itself in `selectObj`. */
 export const ORDER_LINK = { form: 'selectObj', order: 'selectProduct' } as const satisfies EntryFields
 
@@ -71,6 +84,12 @@ export interface Found<E extends EntryFields> {
   order: Held<E, 'order'> | null
 }
 
+/** A page to go to, with its query. */
+export interface PageAddress {
+  path: StackPagePath
+  query?: PageQuery
+}
+
 export interface EntryOptions<E extends EntryFields> {
   /** Closing this page ends the entry: every hand-off field of the entry is emptied. */
   ends?: boolean
@@ -81,7 +100,7 @@ export interface EntryOptions<E extends EntryFields> {
    * or it parked its form, and a newer page of the entry has closed since. It no longer holds the
    * entry, so it must not offer a second save. A function gives the page when the show decides it.
    */
-  giveWayTo?: StackPagePath | (() => { path: StackPagePath; query?: PageQuery })
+  giveWayTo?: StackPagePath | (() => PageAddress)
   /** Called as the page starts to give way (before it is replaced). */
   onGiveWay?: () => void
   /** Every show that does not give way, with what the hand-off holds. */
@@ -103,6 +122,8 @@ export interface Entry<E extends EntryFields> {
   offerLine(line: Held<E, 'line'> | null): void
   /** The hand-off's lines become this very list. */
   shareLines(lines: Held<E, 'lines'>): void
+  /** The target no longer asks a page of the entry to load its record: the record is loading. */
+  keepFromLoading(): void
 }
 
 // The fields are written by name; their types are those the signatures above give.
@@ -194,6 +215,7 @@ export function useEntry<E extends EntryFields>(entry: E, options: EntryOptions<
     shareLines(lines) {
       if (entry.lines) store[entry.lines] = lines
     },
+    keepFromLoading: () => keepFromLoading(entry),
   }
 }
 

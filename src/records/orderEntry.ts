@@ -1,8 +1,8 @@
 // The order entry's records: the order form with the defaults of a new order, the order line
 // with the defaults of a new line, the totals of the form and the checks before a save.
 import { accAdd, Subtr } from './decimal'
-import { formatDate, type Num } from './common'
-import type { LineValue } from './pricing'
+import { formatDate, text, type Num } from './common'
+import { pricingMethodText, type LineValue } from './pricing'
 
 /** The staff pickers' text for no choice; saved as the empty text. */
 export const NO_STAFF = '请选择'
@@ -84,6 +84,38 @@ export function newOrderLine(): OrderLine {
     productlistSjyTcJe: 0,
     productlistWgTime: '',
     productlistWorkerS: '',
+  }
+}
+
+/** A line as an entry form lists it: the texts of its card. */
+export interface EntryLineView {
+  key: string
+  name: string
+  zzyq: string
+  method: string
+  num: string
+  x: string
+  y: string
+  znum: string
+  unit: string
+  price: string
+  je: string
+}
+
+/** The card of an order line. */
+export function orderLineView(line: OrderLine, index: number): EntryLineView {
+  return {
+    key: `${String(line.uuid)}-${index}`,
+    name: text(line.baseproductName),
+    zzyq: text(line.productlistZzyq),
+    method: pricingMethodText(line.productlistJjfs),
+    num: text(line.productlistNum),
+    x: text(line.productlistJgsizeX),
+    y: text(line.productlistJgsizeY),
+    znum: text(line.productlistZnum),
+    unit: text(line.productlistUnit),
+    price: text(line.productlistPrice),
+    je: text(line.productlistJe),
   }
 }
 
@@ -186,10 +218,28 @@ export function newOrderForm(opts: {
 
 /** Sum of the line amounts: the first as it is, each further one added with accAdd; none give 0. */
 export function linesSum(lines: readonly { productlistJe?: unknown }[]): number | string {
-  if (lines.length === 0) return 0
-  let sum = operand(lines[0].productlistJe)
-  for (const line of lines.slice(1)) sum = accAdd(sum, operand(line.productlistJe))
+  return amountsSum(lines.map((l) => l.productlistJe))
+}
+
+/** Sum of amounts: the first as it is, each further one added with accAdd; none give 0. */
+function amountsSum(amounts: readonly unknown[]): number | string {
+  if (amounts.length === 0) return 0
+  let sum = operand(amounts[0])
+  for (const a of amounts.slice(1)) sum = accAdd(sum, operand(a))
   return sum
+}
+
+/**
+ * The totals of an entry form: the line amounts plus a fee (delivery, freight) with accAdd, and
+ * that less the discount with Subtr.
+ */
+export function entryTotals(
+  amounts: readonly unknown[],
+  fee: unknown,
+  discount: unknown,
+): { total: string; net: string } {
+  const total = accAdd(amountsSum(amounts), operand(fee))
+  return { total, net: Subtr(total, operand(discount)) }
 }
 
 /** The total and the net amount of an order: lines plus fee, less the discount. */
@@ -198,8 +248,12 @@ export function orderTotals(
   fee: unknown,
   discount: unknown,
 ): { productJe: string; productZhje: string } {
-  const productJe = accAdd(linesSum(lines), operand(fee))
-  return { productJe, productZhje: Subtr(productJe, operand(discount)) }
+  const t = entryTotals(
+    lines.map((l) => l.productlistJe),
+    fee,
+    discount,
+  )
+  return { productJe: t.total, productZhje: t.net }
 }
 
 /** A value as an operand of the decimal functions; an empty or missing value counts as 0. */
@@ -220,19 +274,67 @@ export function isNoAccount(id: unknown): boolean {
   return amountOf(id) === -1
 }
 
+/** True when a line has its key of the edit: a uuid other than 0 or empty. */
+export function hasLineUuid(uuid: unknown): boolean {
+  return uuid !== 0 && uuid !== '0' && uuid !== '' && uuid !== null && uuid !== undefined
+}
+
+/** What the checks before the save of an entry form look at. */
+export interface EntryCheckValues {
+  /** The party's name (customer, vendor). */
+  party: unknown
+  lineCount: number
+  total: unknown
+  net: unknown
+  deposit: unknown
+  accountId: unknown
+}
+
+/** The messages of the five checks, in their order. */
+export interface EntryCheckMessages {
+  party: string
+  lines: string
+  total: string
+  net: string
+  deposit: string
+}
+
+/**
+ * The message of the first failing check before the save of an entry form, or null when it may
+ * be saved: a party name, a line, a total and a net amount not below 0, and an account for a
+ * deposit above 0. An amount that is not a number fails its check as an amount below 0 does.
+ */
+export function entrySaveError(v: EntryCheckValues, messages: EntryCheckMessages): string | null {
+  if (typeof v.party !== 'string' || v.party === '') return messages.party
+  if (v.lineCount === 0) return messages.lines
+  const total = amountOf(v.total)
+  if (Number.isNaN(total) || total < 0) return messages.total
+  const net = amountOf(v.net)
+  if (Number.isNaN(net) || net < 0) return messages.net
+  if (amountOf(v.deposit) > 0 && isNoAccount(v.accountId)) return messages.deposit
+  return null
+}
+
 /**
  * The message of the first failing check before a save, or null when the order may be saved.
  * An amount that is not a number fails its check as an amount below 0 does.
  */
 export function orderSaveError(form: OrderForm, lines: readonly unknown[]): string | null {
-  if (typeof form.productCustomerName !== 'string' || form.productCustomerName === '')
-    return '客户名称不可为空！'
-  if (lines.length === 0) return '产品列表必须输入或选择。'
-  const je = amountOf(form.productJe)
-  if (Number.isNaN(je) || je < 0) return '订单金额必须大于等于0。'
-  const zhje = amountOf(form.productZhje)
-  if (Number.isNaN(zhje) || zhje < 0) return '订单折后金额必须大于等于0。'
-  if (amountOf(form.productYajin) > 0 && isNoAccount(form.yaJinAccountId))
-    return '预收款大于0  必须选择预收款账号。'
-  return null
+  return entrySaveError(
+    {
+      party: form.productCustomerName,
+      lineCount: lines.length,
+      total: form.productJe,
+      net: form.productZhje,
+      deposit: form.productYajin,
+      accountId: form.yaJinAccountId,
+    },
+    {
+      party: '客户名称不可为空！',
+      lines: '产品列表必须输入或选择。',
+      total: '订单金额必须大于等于0。',
+      net: '订单折后金额必须大于等于0。',
+      deposit: '预收款大于0  必须选择预收款账号。',
+    },
+  )
 }

@@ -46,6 +46,9 @@ export interface StorageSchema {
   isProXsN: Partial<OrderListDisplaySettings>
   updated: PendingUpdate
 
+  /** The reload flag of the task lists: 1 when a task view changed a task since their last first page. */
+  onReady: number
+
   /** The saved queries of the lists (`OrderSavedQuery`, `CustomerSavedQuery`...). */
   [savedQuery: SavedQueryKey]: SavedQuery
 }

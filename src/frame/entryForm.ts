@@ -1,0 +1,118 @@
+// What the entry forms share beside the hand-off (`useEntry`): the staff and account options
+// with the shown name of the deposit account, the menu of a line, and numbered lookups of which
+// only the newest counts.
+//
+//   const options = useEntryOptions(state, { alive: entry.alive })  // state: userList, accountList, accountName
+//   options.load()                          // both option lists, for the stored branch
+//   options.showAccount(form.yaJinAccountId) // "请选择" for -1, else the account's name from the server
+//   form.yaJinAccountId = options.pickAccount(index)
+import { computed } from 'vue'
+import { getStorageText } from '@/platform/storage'
+import { showActionSheet, showModal } from '@/platform/ui'
+import { getAccountName, getAccountNames, getUserNames } from '@/pages/http/api'
+import { isAccepted, objRecords, replyOf, tellRefusal, type PageRequest } from './postChange'
+import { isRecord, text, type Num } from '@/records/common'
+import { NO_STAFF, isNoAccount } from '@/records/orderEntry'
+
+type Row = Record<string, unknown>
+
+/** The fields of an entry form's state that the options fill. */
+export interface EntryOptionState {
+  /** The staff rows (`userSurname`), "请选择" first. */
+  userList: Row[]
+  /** The account rows (`id`, `accountName`), "请选择" (-1) first. */
+  accountList: Row[]
+  /** The deposit account's name as shown. */
+  accountName: string
+}
+
+export interface EntryOptionsConfig {
+  /** False once the page has closed or is giving way: late replies then change nothing. */
+  alive: () => boolean
+  /** The account's name is taken from a refused lookup too (else a refusal keeps the name shown). */
+  nameWhenRefused?: boolean
+}
+
+export function useEntryOptions(state: EntryOptionState, config: EntryOptionsConfig) {
+  const staffNames = computed(() => state.userList.map((r) => text(r.userSurname)))
+  const accountNames = computed(() => state.accountList.map((r) => text(r.accountName)))
+
+  async function loadRows(request: PageRequest, into: 'userList' | 'accountList'): Promise<void> {
+    const env = await replyOf(request)
+    if (!env || !config.alive()) return
+    if (!isAccepted(env)) {
+      tellRefusal(env)
+      return
+    }
+    const rows = objRecords(env)
+    if (rows) state[into] = rows
+  }
+
+  async function lookUpAccountName(id: unknown): Promise<void> {
+    const env = await replyOf(() => getAccountName({ id }))
+    if (!env || !config.alive() || (!config.nameWhenRefused && !isAccepted(env))) return
+    const account = env.rjson.obj
+    if (isRecord(account) && typeof account.accountName === 'string') state.accountName = account.accountName
+  }
+
+  return {
+    staffNames,
+    accountNames,
+    /** The staff and the account options of the stored branch. */
+    load(): void {
+      const branchId = getStorageText('branchId')
+      void loadRows(() => getUserNames({ branchId }), 'userList')
+      void loadRows(() => getAccountNames({ branchId }), 'accountList')
+    },
+    /** Shows the name of the account `id`: "请选择" for none, else as the server names it. */
+    showAccount(id: unknown): void {
+      if (isNoAccount(id)) state.accountName = NO_STAFF
+      else void lookUpAccountName(id)
+    },
+    /** The id of the account option at `index` (-1 for one without), shown by its name. */
+    pickAccount(index: number): Num | undefined {
+      const row = state.accountList[index]
+      if (!row) return undefined
+      state.accountName = text(row.accountName)
+      return typeof row.id === 'number' || typeof row.id === 'string' ? row.id : -1
+    },
+    /** The position of the account `id` among the options, -1 when it is none of them. */
+    accountIndex(id: unknown): number {
+      return state.accountList.findIndex((r) => text(r.id) === text(id))
+    },
+    /** The name of the staff option at `index`, or undefined. */
+    staffName(index: number): string | undefined {
+      const row = state.userList[index]
+      return row ? text(row.userSurname) : undefined
+    },
+    /** The position of a staff name among the options; the first when it is none of them. */
+    staffIndex(name: unknown): number {
+      return Math.max(0, staffNames.value.indexOf(text(name)))
+    },
+  }
+}
+
+/**
+ * The menu of a line of an entry form: "修改", or "删除" after the question "确定删除此产品吗？";
+ * null when nothing was chosen, the deletion was not confirmed, or the page has gone meanwhile.
+ */
+export async function askLineAction(alive: () => boolean): Promise<'edit' | 'delete' | null> {
+  const choice = await showActionSheet(['修改', '删除'])
+  if (!alive()) return null
+  if (choice === 0) return 'edit'
+  if (choice !== 1) return null
+  if (!(await showModal({ title: '提示', content: '确定删除此产品吗？' }))) return null
+  return alive() ? 'delete' : null
+}
+
+/**
+ * Numbers the requests of one kind (a price lookup): each call starts one and gives its test,
+ * true while no later one has started, so only the newest reply is applied.
+ */
+export function newestOnly(): () => () => boolean {
+  let last = 0
+  return () => {
+    const mine = ++last
+    return () => mine === last
+  }
+}
