@@ -48,7 +48,11 @@ function notesServer() {
     missing: '单据不存在',
     unique: [{ field: 'code', within: ['kind'], message: '编号已存在' }],
   })
+  // The same records, named by a field of their own.
+  const entries = collection('notes', { missing: '记录不存在', key: 'noteId' })
   const endpoints: Endpoints = {
+    '/entry!view.do': entries.view(),
+    '/entry!edit.do': entries.edit({ fields: ['title'] }),
     '/note!list.do': notes.list({
       contains: [{ param: 'title', fields: ['title', 'code'], ignoreCase: true, markup: true }, 'owner'],
       equals: ['kind'],
@@ -219,6 +223,15 @@ describe('record family', () => {
     expect(post(s, '/note!delete.do', { id: 3 }).rjson).toMatchObject({ success: true, msg: '已删除' })
     expect(s.store.get('notes', 3)).toBeUndefined()
     expect(post(s, '/note!delete.do', { id: 3 }).rjson).toMatchObject({ success: false, msg: '单据不存在' })
+  })
+
+  it('finds the record by its own request field where the collection names one', () => {
+    const s = notesServer()
+    expect(post(s, '/entry!view.do', { noteId: 2, id: 1 }).rjson.obj).toMatchObject({ id: 2 })
+    expect(post(s, '/entry!view.do', { id: 1 }).rjson).toMatchObject({ success: false, msg: '记录不存在' })
+    expect(post(s, '/entry!edit.do', { noteId: 3, id: 1, title: '改' }).rjson.success).toBe(true)
+    expect(s.store.get('notes', 3)!.title).toBe('改')
+    expect(s.store.get('notes', 1)!.title).toBe('门头<b>安装</b>')
   })
 
   it('answers a refusal thrown by any handler as a refused envelope, and another error as status 500', () => {

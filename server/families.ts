@@ -178,6 +178,8 @@ export interface Unique {
 export interface RecordsDeclaration {
   /** The message of an id that names no record. */
   missing: string
+  /** The request field that names the record (`id` unless told: `ubjId`). */
+  key?: string
   /** Checked on every add and edit, in this order, after the declaration's own checks. */
   unique?: readonly Unique[]
 }
@@ -281,7 +283,7 @@ export function collection(name: string, d: RecordsDeclaration): Records
 export function collection(name: string, d?: RecordsDeclaration): Collection | Records {
   const list = (l: ListDeclaration = {}) => listHandler(name, l)
   if (!d) return { name, list }
-  const { missing, unique = [] } = d
+  const { missing, unique = [], key = 'id' } = d
 
   const get = (store: Store, id: string | number | undefined): Row => {
     const row = store.get(name, id ?? '')
@@ -312,7 +314,7 @@ export function collection(name: string, d?: RecordsDeclaration): Collection | R
     view:
       (v = {}) =>
       (req, { store }) => {
-        const row = get(store, req.form.id)
+        const row = get(store, req.form[key])
         refuseIf(v.refuse?.(row, req.form, store))
         if (v.reply) return v.reply(row, req.form, store)
         const lines = v.lines
@@ -340,7 +342,7 @@ export function collection(name: string, d?: RecordsDeclaration): Collection | R
       (e) =>
       (req, { store }) => {
         const form = req.form
-        const row = get(store, form.id)
+        const row = get(store, form[key])
         refuseIf(e.refuse?.(row, form, store))
         requireFields(form, e.required)
         refuseIf(e.check?.(form, store, row))
@@ -353,7 +355,7 @@ export function collection(name: string, d?: RecordsDeclaration): Collection | R
     remove:
       (r = {}) =>
       (req, { store }) => {
-        const row = get(store, req.form.id)
+        const row = get(store, req.form[key])
         refuseIf(r.refuse?.(row, req.form, store))
         store.remove(name, row.id)
         r.after?.(row, req.form, store)

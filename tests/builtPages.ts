@@ -147,6 +147,25 @@ export const OPENINGS: Partial<Record<PagePath, Opening>> = {
     main: '.other-income-view',
   },
   'pages/finance/otherincomeBill/addOtherincomeBill/addOtherincomeBill': { main: '.other-income-form' },
+  'pages/finance/orderFk/orderFk/orderFk': { main: '.payment-list' },
+  'pages/finance/orderFk/orderFkSearch/orderFkSearch': {
+    under: ['/pages/finance/orderFk/orderFk/orderFk'],
+    main: '.payment-search',
+  },
+  // An unreviewed outsourcing payment with documents and approval steps.
+  'pages/finance/orderFk/orderFkView/orderFkView': { query: '?id=1', main: '.payment-view' },
+  'pages/finance/orderFkCg/orderFkCg/orderFkCg': { main: '.payment-list' },
+  'pages/finance/orderFkCg/orderFkCgSearch/orderFkCgSearch': {
+    under: ['/pages/finance/orderFkCg/orderFkCg/orderFkCg'],
+    main: '.payment-search',
+  },
+  // An unreviewed purchase payment with documents.
+  'pages/finance/orderFkCg/orderFkCgView/orderFkCgView': { query: '?id=51', main: '.payment-view' },
+  'pages/finance/userByj/userByj/userByj': { main: '.petty-cash-list' },
+  // An unapproved application with approval steps.
+  'pages/finance/userByj/UserByjView/UserByjView': { query: '?ubjId=1', main: '.petty-cash-view' },
+  // The same application opened for editing.
+  'pages/finance/userByj/AddUserByj/AddUserByj': { query: '?ubjId=1', main: '.petty-cash-form' },
   'pages/index/newOrderWx/newOrderWx': {
     main: '.new-order-wx',
     // An outsourcing order opened for editing: the form loads it.

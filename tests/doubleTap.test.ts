@@ -20,6 +20,9 @@ import { fail } from '../server/envelope'
 import { costUuid } from '../server/fixtures/finance'
 import { receiptUuid } from '../server/fixtures/receipts'
 import { lentUuid } from '../server/fixtures/capital'
+import { PAYMENT_SEEDS, paymentUuid } from '../server/fixtures/payments'
+import { PETTY_CASH_SEEDS } from '../server/fixtures/pettyCash'
+import { StandIn } from '../server/standIn'
 import { systemSettings } from '../server/fixtures/users'
 import attachmentPanel from '@/components/attachmentPanel.vue'
 import choiceField from '@/components/pickers/choiceField.vue'
@@ -95,16 +98,21 @@ function useTestBucket(): void {
 
 /** A picture kept on the server for the seeded expense sheet `id`, listed by the page's panel. */
 async function attachToSheet(p: MountedPage, id: number): Promise<void> {
+  await attachToDocument(p, costUuid(id), 1)
+}
+
+/** A picture kept on the server for the document `uuidStr` of kind `fileUpType`, listed by the panel. */
+async function attachToDocument(p: MountedPage, uuidStr: string, fileUpType: number): Promise<void> {
   await p.settle()
   p.standIn.store.insert('attachments', {
     isOss: 0,
-    fileThumbnailUrl: 'cost.png',
+    fileThumbnailUrl: 'doc.png',
     picSluUrl: '',
     picSluMaxUrl: '',
     productCode: '',
     orderType: 0,
-    uuidStr: costUuid(id),
-    fileUpType: 1,
+    uuidStr,
+    fileUpType,
   })
   await (p.wrapper.findComponent(attachmentPanel).vm as unknown as { onFj(): Promise<void> }).onFj()
   await p.settle()
@@ -147,6 +155,8 @@ interface TapCase {
   query?: string
   /** Stored values laid over the session the page is opened with. */
   storage?: Record<string, unknown>
+  /** Prepares the server before the page opens (a company feature). */
+  server?: (s: StandIn) => void
   /** Fills the form so that the action may be sent. */
   fill?: (p: MountedPage) => Promise<void>
   /** Taps the action once, synchronously. */
@@ -616,6 +626,110 @@ const CASES: TapCase[] = [
     path: '/productBjAppAction!zuoFei.do',
     tap: (p) => button(p.wrapper, '作废').click(),
   },
+  ...(['orderFkView', 'orderFkCgView'] as const).flatMap((view): TapCase[] => {
+    const outsourcing = view === 'orderFkView'
+    const page: PagePath = outsourcing
+      ? 'pages/finance/orderFk/orderFkView/orderFkView'
+      : 'pages/finance/orderFkCg/orderFkCgView/orderFkCgView'
+    const id = outsourcing ? PAYMENT_SEEDS.outsourcingOpen : PAYMENT_SEEDS.purchaseOpen
+    return [
+      {
+        name: `${view} 审核通过`,
+        page,
+        action: '审核通过',
+        path: '/orderFkAppAction!shenHeData.do',
+        tap: (p) => button(p.wrapper, '审核通过').click(),
+      },
+      {
+        name: `${view} 作废`,
+        page,
+        action: '作废',
+        path: '/orderFkAppAction!zuoFei.do',
+        tap: (p) => button(p.wrapper, '作废').click(),
+      },
+      {
+        name: `${view} attachment delete`,
+        page,
+        action: '删除附件',
+        path: '/productFjAppAction!deleteData.do',
+        fill: (p) => attachToDocument(p, paymentUuid(id), outsourcing ? 6 : 4),
+        tap: (p) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
+      },
+      {
+        name: `${view} 上传 (cloud)`,
+        page,
+        action: '上传',
+        path: '/upFileAction!CheckAddFile.do',
+        storage: { v_isyun: true },
+        fill: async () => useTestBucket(),
+        tap: (p) => button(p.wrapper, '上传').click(),
+      },
+    ]
+  }),
+  {
+    name: 'orderFkView step decision 保存',
+    page: 'pages/finance/orderFk/orderFkView/orderFkView',
+    action: '保存',
+    path: '/product_dj_shAppAction!updateOrderOneData.do',
+    storage: { sc: { ...systemSettings, sysProWxFkShNum: 3 } },
+    server: (s) => void s.store.update('companyFeatures', 1, { orderFkDjSh: 1 }),
+    fill: async (p) => {
+      await p.settle()
+      button(p.wrapper, '修改本次审核').click()
+      await p.settle()
+    },
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+  ...(
+    [
+      ['审核通过', '/userByjeAppAction!shenHeData.do', PETTY_CASH_SEEDS.open],
+      ['反审核', '/userByjeAppAction!fanShenHeData.do', PETTY_CASH_SEEDS.approved],
+      ['设置已支付', '/userByjeAppAction!UpdateZfStatus.do', PETTY_CASH_SEEDS.approved],
+      ['取消已支付', '/userByjeAppAction!UpdateZfStatus.do', PETTY_CASH_SEEDS.paid],
+      ['作废', '/userByjeAppAction!zuoFei.do', PETTY_CASH_SEEDS.open],
+    ] as const
+  ).map(([action, path, ubjId]): TapCase => ({
+    name: `UserByjView ${action}`,
+    page: 'pages/finance/userByj/UserByjView/UserByjView',
+    action,
+    path,
+    query: `?ubjId=${ubjId}`,
+    tap: (p) => button(p.wrapper, action).click(),
+  })),
+  {
+    name: 'UserByjView step decision 保存',
+    page: 'pages/finance/userByj/UserByjView/UserByjView',
+    action: '保存',
+    path: '/product_dj_shAppAction!updateOrderOneData.do',
+    storage: { sc: { ...systemSettings, sysUserbyjeShNum: 2 } },
+    fill: async (p) => {
+      await p.settle()
+      button(p.wrapper, '修改本次审核').click()
+      await p.settle()
+    },
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+  {
+    name: 'AddUserByj 保存 (a new entry)',
+    page: 'pages/finance/userByj/AddUserByj/AddUserByj',
+    action: '保存',
+    path: '/userByjeAppAction!addData.do',
+    query: '',
+    fill: async (p) => {
+      // The payer and the account: the first row after "请选择" of each list.
+      await pickRow(p, '支付人', 1)
+      await pickRow(p, '支付账户', 1)
+      await typeInto(p, 'input[name="sqJeS"]', '200')
+    },
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+  {
+    name: 'AddUserByj 保存 (an edited entry)',
+    page: 'pages/finance/userByj/AddUserByj/AddUserByj',
+    action: '保存',
+    path: '/userByjeAppAction!editData.do',
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
   {
     name: 'newOrderWx 保存外协单 (an edited order)',
     page: 'pages/index/newOrderWx/newOrderWx',
@@ -781,13 +895,20 @@ async function open(
   path: PagePath,
   query?: string,
   storage: Record<string, unknown> = {},
+  server?: (s: StandIn) => void,
 ): Promise<MountedPage> {
   const built = builtPage(path)
   built.opening?.prepare?.()
+  let standIn: StandIn | undefined
+  if (server) {
+    standIn = new StandIn()
+    server(standIn)
+  }
   return mountPage(await built.load(), {
     url: query === undefined ? built.url : '/' + path + query,
     under: built.opening?.under,
     storage: { ...sessionFor(admin), ...storage },
+    standIn,
   })
 }
 
@@ -828,7 +949,7 @@ describe.each(CASES)('$name', (c) => {
   it.each(c.endings ?? ENDINGS)(
     'sends once for a double tap while the request runs; %s, it sends again',
     async (_, ending) => {
-      const p = await open(c.page, c.query, c.storage)
+      const p = await open(c.page, c.query, c.storage, c.server)
       await p.settle()
       await c.fill?.(p)
       const held: (() => void)[] = []

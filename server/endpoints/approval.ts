@@ -8,6 +8,17 @@ import { fail, ok } from '../envelope'
 
 const ADMIN = 'admin'
 
+/** What a completed approval does to its document, by kind (`orderType`); each area registers its own. */
+const completions = new Map<string, (store: Store, glUuid: string) => void>()
+
+/** Registers what the last approving step does to a document of the kind (marks it reviewed). */
+export function onApprovalComplete(
+  orderType: number,
+  complete: (store: Store, glUuid: string) => void,
+): void {
+  completions.set(String(orderType), complete)
+}
+
 function stepsOf(store: Store, glUuid: string, orderType: number | string): Row[] {
   return store
     .all('approvalSteps')
@@ -19,6 +30,41 @@ function stepsOf(store: Store, glUuid: string, orderType: number | string): Row[
 export function approvalComplete(store: Store, glUuid: string, orderType: number | string): boolean {
   const steps = stepsOf(store, glUuid, orderType)
   return steps.length > 0 && steps.every((s) => Number(s.pro_dj_shStatus) === 1)
+}
+
+/** Gives a new document one waiting step per level, the responsible users in level order. */
+export function addApprovalSteps(
+  store: Store,
+  glUuid: string,
+  orderType: number,
+  names: readonly string[],
+): void {
+  names.forEach((name, i) => {
+    const id = store.nextId()
+    store.insert('approvalSteps', {
+      id,
+      uuid_pro_dj: `${String(id).padStart(8, '0')}-5c1a-4d8e-8f20-${glUuid.slice(-12)}`,
+      glUuid,
+      orderType,
+      pro_dj_cj: i + 1,
+      pro_dj_zrrName: name,
+      pro_dj_shStatus: 0,
+      pro_dj_shintime: null,
+      pro_dj_mark: null,
+    })
+  })
+}
+
+/** The steps of a document as the lists summarise them (markup), level by level. */
+export function stepSummary(store: Store, glUuid: string, orderType: number): string {
+  return stepsOf(store, glUuid, orderType)
+    .map((s) => {
+      const status = Number(s.pro_dj_shStatus)
+      const [word, color] =
+        status === 1 ? ['已审核', '#1989fa'] : status === 2 ? ['未通过', '#D5A343'] : ['待审核', '#D9766D']
+      return `<span style="color:${color}">${s.pro_dj_cj}级 ${s.pro_dj_zrrName}:${word}</span>`
+    })
+    .join(' ')
 }
 
 function now(): string {
@@ -57,6 +103,7 @@ export const approvalEndpoints: Endpoints = {
       pro_dj_shintime: status === 0 ? null : now(),
     })
     const done = approvalComplete(store, String(step.glUuid), String(step.orderType))
+    if (done) completions.get(String(step.orderType))?.(store, String(step.glUuid))
     return ok('审核成功', { obj: done ? 1 : 0 })
   },
 }

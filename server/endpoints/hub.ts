@@ -1,5 +1,6 @@
 // Endpoints of the stand-in server for the hubs and the me screen: home figures, the making-mode
-// question, the order-code lookup, the petty-cash balance, the password change and the branches.
+// question, the order-code lookup, the password change and the branches (the petty-cash balance
+// is with the petty-cash endpoints).
 import type { Endpoints } from '../types'
 import { fail, ok } from '../envelope'
 import { collection } from '../families'
@@ -39,12 +40,6 @@ export const hubEndpoints: Endpoints = {
     if (code === '') return fail('订单编号不能为空')
     const order = store.all('orders').find((o) => o.productCode === code)
     return order ? ok('查询成功', { obj: order.id }) : fail('未找到该订单：' + code)
-  },
-
-  '/userByjeAppAction!GetUserByj.do': (req, { store }) => {
-    const user = users.get(store, req.form.id)
-    const row = store.all('userByje').find((r) => r.userId === user.id)
-    return ok('查询成功', { obj: Number(row?.byje ?? 0) })
   },
 
   '/editPassAppAction!editPass.do': (req, { store }) => {

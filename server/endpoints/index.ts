@@ -18,6 +18,8 @@ import { journalEndpoints } from './journal'
 import { receiptEndpoints } from './receipts'
 import { capitalEndpoints } from './capital'
 import { otherIncomeEndpoints } from './otherIncome'
+import { paymentEndpoints } from './payments'
+import { pettyCashEndpoints } from './pettyCash'
 import { outsourcingEndpoints } from './outsourcing'
 import { productionEndpoints } from './production'
 
@@ -40,6 +42,8 @@ export const endpoints: Endpoints = {
   ...receiptEndpoints,
   ...capitalEndpoints,
   ...otherIncomeEndpoints,
+  ...paymentEndpoints,
+  ...pettyCashEndpoints,
   ...outsourcingEndpoints,
   ...productionEndpoints,
 }

@@ -176,6 +176,19 @@ describe('a new document', () => {
     expect(sent.map((s) => s.path).sort()).toEqual([ACCOUNTS, TYPES])
   })
 
+  it('captions the account picker with its own text until a row is chosen, then "请选择" for none', async () => {
+    server(standard)
+    await openForm('', {
+      account: { field: 'accountId', list: 'accountList', unchosen: '请选择付款账号' },
+    })
+    expect(form.state.accountName).toBe('请选择付款账号')
+    form.accountChange(1)
+    expect(form.state.accountName).toBe('现金')
+    form.accountChange(0)
+    expect(form.state.docForm.accountId).toBe(-1)
+    expect(form.state.accountName).toBe('请选择')
+  })
+
   it.each([
     { name: 'refused with a message', body: refused('无账户'), toast: '无账户' },
     { name: 'refused without one', body: refused(''), toast: '账户为空' },

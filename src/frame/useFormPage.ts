@@ -18,7 +18,7 @@
 //     after: { add: { path: COST_PAGES.list }, edit: (id) => ({ path: COST_PAGES.view, query: { id } }) },
 //   })
 //   const state = form.state // state.costForm, state.accountList, state.accountName…
-import { computed, reactive } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { navigateBack, onLoad, setNavigationBarTitle, usePage } from '@/platform/pageStack'
 import { navigateTo, redirectTo } from '@/app/navigation'
 import { showModal } from '@/platform/ui'
@@ -54,8 +54,11 @@ export interface FormPageOptions<K extends string, F extends Record<string, unkn
   idField?: keyof F & string
   /** Each picker list by its state field. */
   lists?: Record<L, FormList>
-  /** The account picker: the form's account id field and the list it picks from. */
-  account?: { field: keyof F & string; list: NoInfer<L> }
+  /**
+   * The account picker: the form's account id field and the list it picks from; `unchosen` is its
+   * caption while no account is set and none has been chosen in the picker ("请选择" unless told).
+   */
+  account?: { field: keyof F & string; list: NoInfer<L>; unchosen?: string }
   /** Reading an existing document. */
   read?: {
     endpoint: PageRequest
@@ -124,6 +127,9 @@ export function useFormPage<
   const page = usePage()
   const listDefs = (options.lists ?? {}) as Record<L, FormList>
 
+  /** An account has been chosen in the picker (the "请选择" row too). */
+  const accountChosen = ref(false)
+
   const lists = {} as Record<string, OptionRow[]>
   for (const name of Object.keys(listDefs)) lists[name] = []
 
@@ -151,7 +157,7 @@ export function useFormPage<
     if (!a) return ''
     const f = form()
     const id = text(f[a.field])
-    if (id === '' || id === '-1') return NO_CHOICE
+    if (id === '' || id === '-1') return accountChosen.value ? NO_CHOICE : (a.unchosen ?? NO_CHOICE)
     const row = rowsOf(a.list).find((r) => text(r.id) === id && text(r.accountName) !== NO_CHOICE)
     if (row) return text(row.accountName)
     // An account the list does not hold: the one the record read back names.
@@ -217,6 +223,7 @@ export function useFormPage<
     if (!a) return
     const row = rowsOf(a.list)[index]
     if (!row) return
+    accountChosen.value = true
     ;(form() as Record<string, unknown>)[a.field] = text(row.accountName) === NO_CHOICE ? -1 : row.id
   }
 

@@ -10,3 +10,6 @@ export async function featureAnswer(question: () => Promise<unknown>): Promise<b
   const env = await replyOf(question)
   return env ? isAccepted(env) : null
 }
+
+/** Whether the company approves vendor payments in several levels. */
+export const checkPaymentSteps = endpoint('/checkAppAction!CheckIsOrderFkDjSh.do')
