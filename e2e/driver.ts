@@ -6,6 +6,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { startServer, type RunningServer } from '../server/http'
 import { StandIn } from '../server/standIn'
+import { BUCKET_KEY_ID, BUCKET_KEY_SECRET } from '../server/bucket'
 
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH
@@ -235,4 +236,23 @@ export async function setHandoff(page: Page, field: string, value: unknown): Pro
     },
     [field, value] as const,
   )
+}
+
+/** Logs in to the cloud service with the stand-in's bucket as the object storage. */
+export async function loginToCloud(harness: AppHarness): Promise<Page> {
+  const { page } = await harness.open({
+    storage: { v_isyun: true, BASE_URL: harness.url },
+    settings: {
+      VITE_OBJECT_STORAGE_URL: harness.url + '/bucket/',
+      VITE_OBJECT_STORAGE_KEY_ID: BUCKET_KEY_ID,
+      VITE_OBJECT_STORAGE_KEY_SECRET: BUCKET_KEY_SECRET,
+    },
+  })
+  await waitForPage(page, 'pages/login/login')
+  await topPage(page).getByPlaceholder('请输入企业编号').fill('0001')
+  await topPage(page).getByPlaceholder('请输入账号').fill('admin')
+  await topPage(page).getByPlaceholder('请输入密码').fill('123456')
+  await topPage(page).getByRole('button', { name: '登录' }).tap()
+  await waitForPage(page, 'pages/index/index')
+  return page
 }

@@ -8,16 +8,16 @@ import {
   expectToast,
   gotoPage,
   loginAs,
+  loginToCloud,
   readDialog,
   tapText,
   topPage,
   useAppHarness,
   waitForPage,
 } from './driver'
-import type { AppHarness } from './driver'
 import { ticketUuid } from '../server/fixtures/afterSales'
 import { uploadEndpoints } from '../server/endpoints/upload'
-import { BUCKET_KEY_ID, BUCKET_KEY_SECRET } from '../server/bucket'
+import { BUCKET_KEY_SECRET } from '../server/bucket'
 import type { AppRequest } from '../server/types'
 
 const VIEW = 'pages/index/order_gd/order_gd_view/order_gd_view'
@@ -56,25 +56,6 @@ function registrations(uuid: string) {
 
 function uploadingIndicator(page: Page) {
   return page.locator('.app-loading:visible').filter({ hasText: '附件上传中，请稍后' })
-}
-
-/** Logs in to the cloud service with the stand-in's bucket as the object storage. */
-async function loginToCloud(harness: AppHarness): Promise<Page> {
-  const { page } = await harness.open({
-    storage: { v_isyun: true, BASE_URL: harness.url },
-    settings: {
-      VITE_OBJECT_STORAGE_URL: harness.url + '/bucket/',
-      VITE_OBJECT_STORAGE_KEY_ID: BUCKET_KEY_ID,
-      VITE_OBJECT_STORAGE_KEY_SECRET: BUCKET_KEY_SECRET,
-    },
-  })
-  await waitForPage(page, 'pages/login/login')
-  await topPage(page).getByPlaceholder('请输入企业编号').fill('0001')
-  await topPage(page).getByPlaceholder('请输入账号').fill('admin')
-  await topPage(page).getByPlaceholder('请输入密码').fill('123456')
-  await topPage(page).getByRole('button', { name: '登录' }).tap()
-  await waitForPage(page, 'pages/index/index')
-  return page
 }
 
 describe('self-hosted uploads', () => {

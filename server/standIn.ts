@@ -83,10 +83,14 @@ export class StandIn {
     else this.overrides.delete(path)
   }
 
-  /** A picture under /upfile/: every name answers with a small generated image. */
+  /** A picture under /upfile/: a file uploaded to the server, else a small generated image. */
   picture(pathname: string): { type: string; body: Uint8Array } | null {
     if (!/\.(png|jpe?g|svg)$/i.test(pathname)) return null
     const label = pathname.split('/').pop() ?? ''
+    // A file uploaded to the server (a signature) is served as it came.
+    const kept = this.store.all('storedFiles').find((f) => f.name === label)
+    if (kept)
+      return { type: String(kept.type), body: Uint8Array.from(Buffer.from(String(kept.data), 'base64')) }
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" fill="#e8f0fe"/><text x="60" y="66" font-size="12" text-anchor="middle" fill="#1989fa">${label.replace(/[<>&"]/g, '')}</text></svg>`
     return { type: 'image/svg+xml', body: new TextEncoder().encode(svg) }
   }

@@ -205,6 +205,28 @@ export const OPENINGS: Partial<Record<PagePath, Opening>> = {
     under: ['/pages/index/mark/mark'],
     main: '.mark-djcl',
   },
+  'pages/index/productFpAz/productFpAz': { main: '.fpaz-list' },
+  'pages/index/productFpAz/productFpAzSearch': {
+    under: ['/pages/index/productFpAz/productFpAz'],
+    main: '.fpaz-search',
+  },
+  'pages/index/productFpAz/productFpAzView': { query: '?id=1011', main: '.fpaz-view' },
+  'pages/index/productFpAz/productDeliverAdd': { query: '?id=1011', main: '.deliver-add' },
+  'pages/index/productDeliver/productDeliver': { main: '.deliver-list' },
+  'pages/index/productDeliver/productDeliverSearch': {
+    under: ['/pages/index/productDeliver/productDeliver'],
+    main: '.deliver-search',
+  },
+  'pages/index/productDeliver/productDeliverView': { query: '?id=7002', main: '.deliver-view' },
+  'pages/index/productDeliver/productDeliverQm/productDeliverQm': {
+    query: '?productCode=XS20260411003&userId=1&productCustomerCode=C0003&id=7002',
+    under: ['/pages/index/productDeliver/productDeliverView?id=7002'],
+    main: '.deliver-qm',
+  },
+  'pages/index/productDeliver/productDeliverXb/productDeliverXb': {
+    query: '?product_deliver_id=7002',
+    main: '.deliver-xb',
+  },
 }
 
 export interface BuiltPage {

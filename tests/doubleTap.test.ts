@@ -10,6 +10,7 @@ import { resetHandoff } from '@/app/app'
 import type { PagePath } from '@/app/routeList'
 import { declaredActions } from '@/frame/useAction'
 import { setTransport, type HttpAnswer } from '@/platform/http'
+import { setUploadTransport } from '@/platform/upload'
 import { actionSheetState } from '@/platform/ui'
 import { mountPage, type MountedPage } from './mountPage'
 import * as navigation from '@/app/navigation'
@@ -27,6 +28,7 @@ import { systemSettings } from '../server/fixtures/users'
 import attachmentPanel from '@/components/attachmentPanel.vue'
 import choiceField from '@/components/pickers/choiceField.vue'
 import { outsourcingUuid } from '../server/fixtures/outsourcing'
+import { answerUpload } from './uploadTransport'
 
 // Every question the pages ask is answered "确定".
 vi.mock('@/platform/ui', async (original) => ({
@@ -61,6 +63,7 @@ enableAutoUnmount(afterEach)
 afterEach(() => {
   delete (globalThis as { __zvTest?: unknown }).__zvTest
   delete (globalThis as { __zvSettings?: unknown }).__zvSettings
+  setUploadTransport(null)
   resetHandoff()
   closeToast(true)
   document.querySelectorAll('.van-toast').forEach((t) => t.remove())
@@ -163,6 +166,8 @@ interface TapCase {
   tap: (p: MountedPage) => void | Promise<void>
   /** How the held request may end with the page staying (the ENDINGS below unless told). */
   endings?: [string, HttpAnswer | null][]
+  /** The action sends a file as a multipart upload (not through the request client). */
+  upload?: boolean
 }
 
 /** An action that posts nothing and leads away from the page. */
@@ -766,14 +771,14 @@ const CASES: TapCase[] = [
   },
 ]
 
-/** A picture of the order of the line opened, shown once the attachment panel has listed again. */
-async function withOrderAttachment(p: MountedPage): Promise<void> {
+/** A picture of an order (of the line opened unless told), shown once the attachment panel has listed again. */
+async function withOrderAttachment(p: MountedPage, productCode = 'XS20260410001'): Promise<void> {
   p.standIn.store.insert('attachments', {
     isOss: 0,
     fileThumbnailUrl: 'order-1001.png',
     picSluUrl: '',
     picSluMaxUrl: '',
-    productCode: 'XS20260410001',
+    productCode,
     orderType: 0,
   })
   await (
@@ -830,7 +835,7 @@ CASES.push(
       page,
       action: '删除附件',
       path: '/productFjAppAction!deleteData.do',
-      fill: withOrderAttachment,
+      fill: (p: MountedPage) => withOrderAttachment(p),
       tap: (p: MountedPage) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
     },
     {
@@ -856,6 +861,91 @@ CASES.push(
     action: '保存',
     path: '/productlistdjclAppAction!addData.do',
     tap: (p) => button(p.wrapper, '保存').click(),
+  },
+)
+
+// Delivery sheets: the seeded order 1011 waits for dispatch, the sheet 7002 for its sign-off.
+CASES.push(
+  {
+    name: 'productFpAzView 分配',
+    page: 'pages/index/productFpAz/productFpAzView',
+    action: '分配',
+    path: '/productAppAction!CheckFpShAz.do',
+    tap: (p) => button(p.wrapper, '分配').click(),
+  },
+  {
+    name: 'productFpAzView attachment delete',
+    page: 'pages/index/productFpAz/productFpAzView',
+    action: '删除附件',
+    path: '/productFjAppAction!deleteData.do',
+    fill: (p) => withOrderAttachment(p, 'XS20260415011'),
+    tap: (p) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
+  },
+  {
+    name: 'productFpAzView 上传 (cloud)',
+    page: 'pages/index/productFpAz/productFpAzView',
+    action: '上传',
+    path: '/upFileAction!CheckAddFile.do',
+    storage: { v_isyun: true },
+    fill: testBucket,
+    tap: (p) => button(p.wrapper, '上传').click(),
+  },
+  {
+    name: 'productDeliverAdd 保存',
+    page: 'pages/index/productFpAz/productDeliverAdd',
+    action: '保存',
+    path: '/productDeliverAppAction!addData.do',
+    fill: async (p) => {
+      await p.wrapper.find('.van-checkbox').trigger('click')
+      await p.settle()
+    },
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+  {
+    name: 'productDeliverView 签收',
+    page: 'pages/index/productDeliver/productDeliverView',
+    action: '签收',
+    path: '/productDeliverAppAction!qianShouData.do',
+    tap: (p) => button(p.wrapper, '签收').click(),
+  },
+  {
+    name: 'productDeliverView attachment delete',
+    page: 'pages/index/productDeliver/productDeliverView',
+    action: '删除附件',
+    path: '/productFjAppAction!deleteData.do',
+    fill: (p) => withOrderAttachment(p, 'XS20260411003'),
+    tap: (p) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
+  },
+  {
+    name: 'productDeliverView 上传 (cloud)',
+    page: 'pages/index/productDeliver/productDeliverView',
+    action: '上传',
+    path: '/upFileAction!CheckAddFile.do',
+    storage: { v_isyun: true },
+    fill: testBucket,
+    tap: (p) => button(p.wrapper, '上传').click(),
+  },
+  {
+    name: 'productDeliverQm 保存 (the signature upload)',
+    page: 'pages/index/productDeliver/productDeliverQm/productDeliverQm',
+    action: '保存',
+    path: '/app/upFileAction!upFile_qm.do',
+    upload: true,
+    tap: (p) => button(p.wrapper, '保存').click(),
+    // A 2xx answer that is no refusal counts as taken and opens the rating.
+    endings: [
+      ['refused', { status: 200, data: fail('不允许') }],
+      ['refused without a message', { status: 200, data: { rjson: { success: false } } }],
+      ['an error page', { status: 500, data: '<html>500</html>' }],
+      ['no answer', null],
+    ],
+  },
+  {
+    name: 'productDeliverXb 提交',
+    page: 'pages/index/productDeliver/productDeliverXb/productDeliverXb',
+    action: '提交',
+    path: '/productDeliverAppAction!qianShouData.do',
+    tap: (p) => button(p.wrapper, '提交').click(),
   },
 )
 
@@ -955,14 +1045,18 @@ describe.each(CASES)('$name', (c) => {
       const held: (() => void)[] = []
       const answer = inProcessTransport(p.standIn)
       let sent = 0
-      setTransport(async (req) => {
-        if (!req.url.endsWith(c.path)) return answer(req)
+      const hold = async (done: Promise<unknown>): Promise<HttpAnswer> => {
         sent++
-        await answer(req)
+        await done
         await new Promise<void>((r) => held.push(r))
         if (!ending) throw new Error('network down')
         return ending
-      })
+      }
+      setTransport((req) => (req.url.endsWith(c.path) ? hold(answer(req)) : answer(req)))
+      if (c.upload)
+        setUploadTransport((req) =>
+          req.url.endsWith(c.path) ? hold(answerUpload(p.standIn, req)) : answerUpload(p.standIn, req),
+        )
 
       const first = c.tap(p)
       const second = c.tap(p)

@@ -22,6 +22,7 @@ import { paymentEndpoints } from './payments'
 import { pettyCashEndpoints } from './pettyCash'
 import { outsourcingEndpoints } from './outsourcing'
 import { productionEndpoints } from './production'
+import { deliveryEndpoints } from './delivery'
 
 export const endpoints: Endpoints = {
   ...loginEndpoints,
@@ -46,4 +47,5 @@ export const endpoints: Endpoints = {
   ...pettyCashEndpoints,
   ...outsourcingEndpoints,
   ...productionEndpoints,
+  ...deliveryEndpoints,
 }

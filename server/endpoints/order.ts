@@ -12,6 +12,16 @@ export function voided(order: Row): boolean {
   return Number(order.productEnabled) === 1
 }
 
+/**
+ * The orders of the delivery lists (`modelType` "productFpAz"): made or being delivered and
+ * installed; with `productQsStatus` 0 none that is signed off.
+ */
+export function waitingForDelivery(order: Row, form: Record<string, string>): boolean {
+  const status = Number(order.productStatus)
+  if (status !== 4 && status !== 5 && status !== 6) return false
+  return form.productQsStatus !== '0' || status !== 6
+}
+
 /** An amount as the server writes it, with two decimals. */
 export function money(n: number): string {
   return (Math.round(n * 100) / 100).toFixed(2)
@@ -33,7 +43,7 @@ export const orderEndpoints: Endpoints = {
     ],
     equals: ['productStatus'],
     dates: [{ field: 'productIndate' }, { field: 'productJhdate', from: 'startTimeJh', to: 'endTimeJh' }],
-    where: (o) => !voided(o),
+    where: (o, form) => !voided(o) && (form.modelType !== 'productFpAz' || waitingForDelivery(o, form)),
     // The linked vendors are filled in only when the list asks for them.
     show: (o, form) => ({ ...o, pro_wx_list: form.product_wx_list_is === '1' ? (o.pro_wx_list ?? '') : '' }),
     beside: (rows) => ({

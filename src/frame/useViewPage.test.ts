@@ -226,6 +226,11 @@ describe('actions', () => {
       stack: ['t/list', 't/view', 't/form'],
       busy: false,
     },
+    {
+      after: { replace: (d: Partial<Doc>) => ({ path: FORM, query: { name: String(d.docName) } }) },
+      stack: ['t/list', 't/form'],
+      busy: true,
+    },
   ])('after success: $after', async ({ after, stack: expected, busy }) => {
     server((path) => (path === VIEW ? ok({ obj: DOC }) : ok()))
     await openView([{ label: '设置已支付', endpoint: '/doc!UpdateZfStatus.do', after }])
@@ -234,7 +239,7 @@ describe('actions', () => {
     expect(paths()).toEqual(expected)
     expect(view.button('设置已支付')!.busy).toBe(busy)
     if (expected.length === 3 && expected[2] === 't/view') expect(stack[2].query).toEqual({ docId: '7' })
-    if (expected[2] === 't/form') expect(stack[2].query).toEqual({ name: '费用' })
+    if (expected.at(-1) === 't/form') expect(stack.at(-1)!.query).toEqual({ name: '费用' })
     if (typeof after === 'object' && 'set' in after) expect(view.state.orderStu).toBe('已审核')
   })
 

@@ -65,6 +65,8 @@ export type ViewAfter<R> =
   | { set: Partial<R> }
   /** a page opens on top */
   | { open: (record: Partial<R>, id: string) => PageTarget }
+  /** a page takes the view's place */
+  | { replace: (record: Partial<R>, id: string) => PageTarget }
 
 export interface ViewActionSpec<R> {
   /** The button's caption. */
@@ -214,6 +216,11 @@ export function useViewPage<
     if ('set' in after) {
       Object.assign(state.orderObj, after.set)
       return undefined
+    }
+    if ('replace' in after) {
+      const target = after.replace(record(), state.id)
+      await redirectTo(target.path, target.query)
+      return STAY_BUSY
     }
     const target = after.open(record(), state.id)
     await navigateTo(target.path, target.query)
