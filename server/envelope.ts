@@ -1,6 +1,6 @@
 // Reply envelopes as the ERP server writes them.
 
-interface Payloads {
+export interface Payloads {
   obj?: unknown
   objTwo?: unknown
   objThree?: unknown

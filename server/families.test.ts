@@ -60,6 +60,7 @@ function notesServer() {
       where: (n) => n.voided !== 1,
       show: (n) => ({ id: n.id, title: n.title }),
       beside: (rows) => ({ sum: rows.reduce((s, n) => s + Number(n.amount), 0) }),
+      payloads: (rows) => ({ obj: rows.length, objTwo: Math.max(...rows.map((n) => Number(n.amount))) }),
     }),
     '/note!stored.do': notes.list({ order: 'stored' }),
     '/note!byAmount.do': notes.list({ order: (a, b) => Number(a.amount) - Number(b.amount) }),
@@ -136,6 +137,7 @@ describe('list family', () => {
     expect(first.total).toBe(3)
     // The further reply fields are taken over every matching row, not only the page's.
     expect(first.sum).toBe(60)
+    expect(first.rjson).toMatchObject({ success: true, obj: 3, objTwo: 30, objThree: null })
     expect(ids(post(s, '/note!list.do', { page: 2, pagerows: 2 }))).toEqual([1])
     expect(ids(post(s, '/note!list.do', { page: 3, pagerows: 2 }))).toEqual([])
     expect(ids(post(s, '/note!list.do', { page: 'x', pagerows: 0 }))).toEqual([3, 2, 1])

@@ -5,7 +5,7 @@
 // refuses with the message the declaration gives (see README.md).
 import type { Row, Store } from './store'
 import type { Handler } from './types'
-import { ok, page } from './envelope'
+import { ok, page, type Payloads } from './envelope'
 
 /** The form fields of a request, last value of each name. */
 export type Form = Record<string, string>
@@ -66,6 +66,8 @@ export interface ListDeclaration {
   show?: (row: Row, form: Form, store: Store) => Record<string, unknown>
   /** Further top-level reply fields, from every matching row (not only the page's). */
   beside?: (rows: Row[], form: Form, store: Store) => Record<string, unknown>
+  /** Payloads of `rjson` (`obj`, `objTwo`…), from every matching row: sums of the query. */
+  payloads?: (rows: Row[], form: Form, store: Store) => Payloads
 }
 
 /** A filter: for one request, the test of a row, or null when the request asks nothing of it. */
@@ -147,7 +149,8 @@ function listHandler(name: string, d: ListDeclaration): Handler {
     if (order === 'newest') rows.sort((a, b) => b.id - a.id)
     else if (order !== 'stored') rows.sort(order)
     const datas = pageOf(rows, form).map((row) => show(row, form, store))
-    return page(datas, rows.length, d.beside?.(rows, form, store))
+    const reply = page(datas, rows.length, d.beside?.(rows, form, store))
+    return d.payloads ? { ...reply, rjson: { ...reply.rjson, ...d.payloads(rows, form, store) } } : reply
   }
 }
 

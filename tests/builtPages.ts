@@ -7,6 +7,7 @@ import { appHandoff } from '@/app/app'
 import { routes, type PagePath } from '@/app/routeList'
 import { ENTRY_PAGE, loadPage } from '@/app/routes'
 import { pageModules } from '@/app/pageTable'
+import { invoiceCode } from '../server/fixtures/receipts'
 
 export interface Opening {
   /** The query the page is opened with: "?id=1". */
@@ -102,6 +103,59 @@ export const OPENINGS: Partial<Record<PagePath, Opening>> = {
     under: ['/pages/index/baojia/productbj'],
     main: '.quotation-search',
   },
+  'pages/finance/accountinfo/accountinfo/accountinfo': { main: '.journal-list' },
+  'pages/finance/accountinfo/accountInfoSearch/accountInfoSearch': {
+    under: ['/pages/finance/accountinfo/accountinfo/accountinfo'],
+    main: '.journal-search',
+  },
+  'pages/finance/accountinfo/accountInfoView/accountInfoView': { query: '?id=1', main: '.journal-view' },
+  'pages/finance/productSkd/productSkd': { main: '.receipt-list' },
+  'pages/finance/productSkd/productSkdSearch': {
+    under: ['/pages/finance/productSkd/productSkd'],
+    main: '.receipt-search',
+  },
+  // The newest receipt: unreviewed, against an order.
+  'pages/finance/productSkd/productSkdView': { query: '?id=40', main: '.receipt-view' },
+  'pages/finance/hcxsorderSk/hcxsorderSk/hcxsorderSk': { main: '.consumables-receipts' },
+  'pages/finance/receipt/receipt/receipt': { main: '.invoice-list' },
+  'pages/finance/receipt/receiptSearch/receiptSearch': {
+    under: ['/pages/finance/receipt/receipt/receipt'],
+    main: '.invoice-search',
+  },
+  // An invoice that may be collected.
+  'pages/finance/receipt/receiptView/receiptView': { query: '?id=21', main: '.invoice-view' },
+  'pages/finance/receipt/productSkByReceipt/productSkByReceipt': {
+    query: `?id=21&gl_receiptcode=${invoiceCode(21)}`,
+    under: ['/pages/finance/receipt/receiptView/receiptView?id=21'],
+    main: '.invoice-receipt',
+  },
+  'pages/finance/capitalBorrow/capitalBorrow/capitalBorrow': { main: '.borrow-list' },
+  'pages/finance/capitalBorrow/capitalBorrowSearch/capitalBorrowSearch': {
+    under: ['/pages/finance/capitalBorrow/capitalBorrow/capitalBorrow'],
+    main: '.borrow-search',
+  },
+  'pages/finance/capitalBorrow/capitalBorrowView/capitalBorrowView': {
+    query: '?id=23',
+    main: '.borrow-view',
+  },
+  'pages/finance/capitalOut/capitalOut/capitalOut': { main: '.lent-list' },
+  'pages/finance/capitalOut/capitalOutSearch/capitalOutSearch': {
+    under: ['/pages/finance/capitalOut/capitalOut/capitalOut'],
+    main: '.lent-search',
+  },
+  // Unreviewed, not paid out.
+  'pages/finance/capitalOut/capitalOutView/capitalOutView': { query: '?id=22', main: '.lent-view' },
+  'pages/finance/capitalOut/addCapitalOut/addCapitalOut': { main: '.lent-form' },
+  'pages/finance/otherincomeBill/otherincomeBill': { main: '.other-income-list' },
+  'pages/finance/otherincomeBill/otherincomeBillSearch/otherincomeBillSearch': {
+    under: ['/pages/finance/otherincomeBill/otherincomeBill'],
+    main: '.other-income-search',
+  },
+  'pages/finance/otherincomeBill/otherincomeBillView/otherincomeBillView': {
+    query: '?id=14',
+    main: '.other-income-view',
+  },
+  'pages/finance/otherincomeBill/addOtherincomeBill/addOtherincomeBill': { main: '.other-income-form' },
   'pages/finance/orderFk/orderFk/orderFk': { main: '.payment-list' },
   'pages/finance/orderFk/orderFkSearch/orderFkSearch': {
     under: ['/pages/finance/orderFk/orderFk/orderFk'],

@@ -19,6 +19,8 @@ import { BUILT_PAGES, builtPage } from './builtPages'
 import { inProcessTransport } from '../server/inProcess'
 import { fail } from '../server/envelope'
 import { costUuid } from '../server/fixtures/finance'
+import { receiptUuid } from '../server/fixtures/receipts'
+import { lentUuid } from '../server/fixtures/capital'
 import { PAYMENT_SEEDS, paymentUuid } from '../server/fixtures/payments'
 import { PETTY_CASH_SEEDS } from '../server/fixtures/pettyCash'
 import { StandIn } from '../server/standIn'
@@ -118,6 +120,23 @@ async function attachPicture(p: MountedPage, key: Record<string, unknown>): Prom
     productCode: '',
     orderType: 0,
     ...key,
+  })
+  await (p.wrapper.findComponent(attachmentPanel).vm as unknown as { onFj(): Promise<void> }).onFj()
+  await p.settle()
+}
+
+/** A picture kept on the server for the document of `uuidStr` and kind, listed by the page's panel. */
+async function attachTo(p: MountedPage, uuidStr: string, fileUpType: number): Promise<void> {
+  await p.settle()
+  p.standIn.store.insert('attachments', {
+    isOss: 0,
+    fileThumbnailUrl: 'doc.png',
+    picSluUrl: '',
+    picSluMaxUrl: '',
+    productCode: '',
+    orderType: 0,
+    uuidStr,
+    fileUpType,
   })
   await (p.wrapper.findComponent(attachmentPanel).vm as unknown as { onFj(): Promise<void> }).onFj()
   await p.settle()
@@ -456,6 +475,173 @@ const CASES: TapCase[] = [
       await pickRow(p, '经办人', 1)
     },
     tap: (p) => button(p.wrapper, '提交').click(),
+  },
+  {
+    name: 'productSkdView 审核',
+    page: 'pages/finance/productSkd/productSkdView',
+    action: '审核',
+    path: '/productSkdAppAction!shenHe.do',
+    tap: (p) => button(p.wrapper, '审核').click(),
+  },
+  {
+    name: 'productSkdView 作废',
+    page: 'pages/finance/productSkd/productSkdView',
+    action: '作废',
+    path: '/productSkdAppAction!zuoFei.do',
+    tap: (p) => button(p.wrapper, '作废').click(),
+  },
+  {
+    name: 'productSkdView attachment delete',
+    page: 'pages/finance/productSkd/productSkdView',
+    action: '删除附件',
+    path: '/productFjAppAction!deleteData.do',
+    fill: (p) => attachTo(p, receiptUuid(40), 5),
+    tap: (p) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
+  },
+  {
+    name: 'receiptView 作废',
+    page: 'pages/finance/receipt/receiptView/receiptView',
+    action: '作废',
+    path: '/receiptAppAction!zuoFei.do',
+    tap: (p) => button(p.wrapper, '作废').click(),
+  },
+  {
+    name: 'receiptView 收款 (the question before the receipt)',
+    page: 'pages/finance/receipt/receiptView/receiptView',
+    action: '收款',
+    path: '/receiptAppAction!CheckShouKuan.do',
+    tap: (p) => button(p.wrapper, '收款').click(),
+  },
+  {
+    name: 'productSkByReceipt 提交',
+    page: 'pages/finance/receipt/productSkByReceipt/productSkByReceipt',
+    action: '提交',
+    path: '/productSkdAppAction!addDataByReceipt.do',
+    fill: async (p) => {
+      await pickRow(p, '收款方式', 1)
+      await pickRow(p, '经办人', 1)
+    },
+    tap: (p) => button(p.wrapper, '提交').click(),
+  },
+  {
+    name: 'capitalBorrowView 作废',
+    page: 'pages/finance/capitalBorrow/capitalBorrowView/capitalBorrowView',
+    action: '作废',
+    path: '/capitalBorrowAppAction!zuoFei.do',
+    tap: (p) => button(p.wrapper, '作废').click(),
+  },
+  {
+    name: 'capitalOutView 审核',
+    page: 'pages/finance/capitalOut/capitalOutView/capitalOutView',
+    action: '审核',
+    path: '/capitalOutAppAction!ShenHeData.do',
+    tap: (p) => button(p.wrapper, '审核').click(),
+  },
+  {
+    name: 'capitalOutView 反审核',
+    page: 'pages/finance/capitalOut/capitalOutView/capitalOutView',
+    action: '反审核',
+    path: '/capitalOutAppAction!FanShenHeData.do',
+    // Reviewed and paid out.
+    query: '?id=21',
+    tap: (p) => button(p.wrapper, '反审核').click(),
+  },
+  {
+    name: 'capitalOutView 设置已支付',
+    page: 'pages/finance/capitalOut/capitalOutView/capitalOutView',
+    action: '设置已支付',
+    path: '/capitalOutAppAction!UpdateZfStatus.do',
+    tap: (p) => button(p.wrapper, '设置已支付').click(),
+  },
+  {
+    name: 'capitalOutView 设置未支付',
+    page: 'pages/finance/capitalOut/capitalOutView/capitalOutView',
+    action: '设置未支付',
+    path: '/capitalOutAppAction!UpdateZfStatus.do',
+    query: '?id=21',
+    tap: (p) => button(p.wrapper, '设置未支付').click(),
+  },
+  {
+    name: 'capitalOutView 作废',
+    page: 'pages/finance/capitalOut/capitalOutView/capitalOutView',
+    action: '作废',
+    path: '/capitalOutAppAction!zuoFei.do',
+    tap: (p) => button(p.wrapper, '作废').click(),
+  },
+  {
+    name: 'capitalOutView attachment delete',
+    page: 'pages/finance/capitalOut/capitalOutView/capitalOutView',
+    action: '删除附件',
+    path: '/productFjAppAction!deleteData.do',
+    fill: (p) => attachTo(p, lentUuid(22), 9),
+    tap: (p) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
+  },
+  {
+    name: 'capitalOutView 上传 (cloud)',
+    page: 'pages/finance/capitalOut/capitalOutView/capitalOutView',
+    action: '上传',
+    path: '/upFileAction!CheckAddFile.do',
+    storage: { v_isyun: true },
+    fill: async () => useTestBucket(),
+    tap: (p) => button(p.wrapper, '上传').click(),
+  },
+  {
+    name: 'addCapitalOut 保存 (a new loan)',
+    page: 'pages/finance/capitalOut/addCapitalOut/addCapitalOut',
+    action: '保存',
+    path: '/capitalOutAppAction!addData.do',
+    fill: async (p) => {
+      await pickRow(p, '申请人', 1)
+      await pickRow(p, '支付人', 1)
+      await typeInto(p, 'input[name="capoutJeS"]', '500')
+    },
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+  {
+    name: 'addCapitalOut 保存 (an edited loan)',
+    page: 'pages/finance/capitalOut/addCapitalOut/addCapitalOut',
+    action: '保存',
+    path: '/capitalOutAppAction!editData.do',
+    query: '?id=22',
+    tap: (p) => button(p.wrapper, '保存').click(),
+  },
+  {
+    name: 'addCapitalOut attachment delete',
+    page: 'pages/finance/capitalOut/addCapitalOut/addCapitalOut',
+    action: '删除附件',
+    path: '/productFjAppAction!deleteData.do',
+    query: '?id=22',
+    fill: (p) => attachTo(p, lentUuid(22), 9),
+    tap: (p) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
+  },
+  {
+    name: 'addCapitalOut 上传 (cloud)',
+    page: 'pages/finance/capitalOut/addCapitalOut/addCapitalOut',
+    action: '上传',
+    path: '/upFileAction!CheckAddFile.do',
+    storage: { v_isyun: true },
+    fill: async () => useTestBucket(),
+    tap: (p) => button(p.wrapper, '', '[data-testid="attachment-add"]').click(),
+  },
+  {
+    name: 'otherincomeBillView 作废',
+    page: 'pages/finance/otherincomeBill/otherincomeBillView/otherincomeBillView',
+    action: '作废',
+    path: '/otherincomeBillAppAction!zuoFei.do',
+    tap: (p) => button(p.wrapper, '作废').click(),
+  },
+  {
+    name: 'addOtherincomeBill 保存',
+    page: 'pages/finance/otherincomeBill/addOtherincomeBill/addOtherincomeBill',
+    action: '保存',
+    path: '/otherincomeBillAppAction!addData.do',
+    fill: async (p) => {
+      await pickRow(p, '收入类型', 1)
+      await pickRow(p, '经办人', 1)
+      await pickRow(p, '付款方式', 1)
+      await typeInto(p, 'input[name="otherJeS"]', '66')
+    },
+    tap: (p) => button(p.wrapper, '保存').click(),
   },
   {
     name: 'productBjView 转订单',

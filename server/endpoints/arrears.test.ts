@@ -68,6 +68,8 @@ describe('customer arrears', () => {
 
   it('a batch receipt settles the earliest orders first, up to the unpaid total and not a cent more', () => {
     const s = new StandIn()
+    // The receipts the batch receipts add, beside the seeded ones.
+    const added = () => s.store.all('businessReceipts').filter((r) => r.id > 100000)
     const mine = () =>
       s.store
         .all('orders')
@@ -80,7 +82,7 @@ describe('customer arrears', () => {
     expect(over.rjson).toMatchObject({ success: false, msg: `本次收款最多只能收款${most.toFixed(2)}` })
     expect(post(s, SAVE, receipt('C0002', '1.2.3')).rjson.success).toBe(false)
     expect(post(s, SAVE, receipt('C0002', '10', { accountId: -1 })).rjson.success).toBe(false)
-    expect(s.store.all('businessReceipts')).toHaveLength(0)
+    expect(added()).toHaveLength(0)
 
     // The first order in full and one cent of the second.
     const firstOwed = Number(first.productWsje)
@@ -90,7 +92,7 @@ describe('customer arrears', () => {
     expect(first).toMatchObject({ productWsje: 0, productSkstatus: 1 })
     expect(second.productWsje).toBeCloseTo(secondOwed - 0.01, 2)
     expect(second.productSkstatus).toBe(0)
-    expect(s.store.all('businessReceipts')).toEqual([
+    expect(added()).toEqual([
       expect.objectContaining({
         productId: 0,
         productskCustomerCode: 'C0002',

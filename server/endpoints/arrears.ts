@@ -4,11 +4,10 @@
 import type { Endpoints } from '../types'
 import type { Row, Store } from '../store'
 import { ok, page } from '../envelope'
-import { Refusal, collection, pageOf, sameValue, type Form } from '../families'
+import { Refusal, pageOf, sameValue, type Form } from '../families'
 import { orders, voided } from './order'
-
-/** The business receipts; a batch receipt belongs to no single order (`productId` 0). */
-const receipts = collection('businessReceipts', { missing: '收款单不存在' })
+// A batch receipt is one of the business receipts; it belongs to no single order (`productId` 0).
+import { addReceiptLine, receiptBasics, receipts } from './receipts'
 
 /** Money in whole cents, so that sums and comparisons are exact. */
 function cents(v: unknown): number {
@@ -83,6 +82,7 @@ function settle(receipt: Row, store: Store): void {
     const owed = cents(o.productWsje)
     const paid = Math.min(owed, rest)
     rest -= paid
+    addReceiptLine(store, receipt, o, paid)
     o.productWsje = Number(fromCents(owed - paid))
     o.productYsje = Number(fromCents(cents(o.productYsje) + paid))
     if (owed === paid) o.productSkstatus = 1
@@ -138,20 +138,13 @@ export const arrearsEndpoints: Endpoints = {
       'productskCustomerName',
       'productskCustomerPinYin',
     ],
-    create: (form, store) => {
-      const account = store.get('accounts', form.accountId ?? '')
-      return {
-        productskCode: `SK${(form.productskDate ?? '').replace(/-/g, '')}${store.nextId()}`,
-        productId: 0,
-        accountId: account?.id ?? -1,
-        accountName: account?.accountName ?? '',
-        productskBcsk: fromCents(cents(form.productskBcskS)),
-        productskShStatus: 0,
-        productskEnabled: 0,
-        userId: Number(form.userId) || 0,
-        branchId: Number(form.branchId) || 0,
-      }
-    },
+    create: (form, store) => ({
+      ...receiptBasics(form, store, '总额扣减收款'),
+      productId: 0,
+      productskBcsk: fromCents(cents(form.productskBcskS)),
+      productskSjfk: fromCents(cents(form.productskBcskS)),
+      productskYhje: '0.00',
+    }),
     after: (receipt, _form, store) => settle(receipt, store),
     msg: '数据已保存',
   }),

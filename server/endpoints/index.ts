@@ -14,6 +14,10 @@ import { uploadEndpoints } from './upload'
 import { afterSalesEndpoints } from './afterSales'
 import { arrearsEndpoints } from './arrears'
 import { quotationEndpoints } from './quotation'
+import { journalEndpoints } from './journal'
+import { receiptEndpoints } from './receipts'
+import { capitalEndpoints } from './capital'
+import { otherIncomeEndpoints } from './otherIncome'
 import { paymentEndpoints } from './payments'
 import { pettyCashEndpoints } from './pettyCash'
 import { orderDetailEndpoints } from './orderDetail'
@@ -39,6 +43,10 @@ export const endpoints: Endpoints = {
   ...afterSalesEndpoints,
   ...arrearsEndpoints,
   ...quotationEndpoints,
+  ...journalEndpoints,
+  ...receiptEndpoints,
+  ...capitalEndpoints,
+  ...otherIncomeEndpoints,
   ...paymentEndpoints,
   ...pettyCashEndpoints,
   ...orderDetailEndpoints,

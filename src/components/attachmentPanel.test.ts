@@ -11,6 +11,7 @@ import { showModal } from '@/platform/ui'
 import { setTransport } from '@/platform/http'
 import type { AttachmentKey } from '@/records/attachment'
 import attachmentPanel from './attachmentPanel.vue'
+import { declaredActions } from '@/frame/useAction'
 import { mountPage, type MountedPage } from '../../tests/mountPage'
 import { admin, sessionFor, toastTexts } from '../../tests/testApp'
 import { answerUpload } from '../../tests/uploadTransport'
@@ -212,6 +213,8 @@ describe('self-hosted uploads', () => {
     await o.add()
     expect(o.p.standIn.requests('/upFileAction!CheckAddFile.do')).toHaveLength(0)
     expect(up.sent[0].fields.map(([n]) => n)).toEqual(['userId', 'fileUpType', 'uuidStr'])
+    // No cloud action is declared on such a page.
+    expect(declaredActions(o.p.page)).toEqual(['删除附件'])
   })
 })
 
@@ -325,6 +328,29 @@ describe('delete and lists', () => {
       expect(toastTexts()).toContain(told)
       expect(showModal).not.toHaveBeenCalled()
     }
+  })
+
+  it("tells the page's delete refusal after the right, and asks nothing", async () => {
+    const refusing = { keyed: GD, deleteRight: ',23-4,', withoutDeleteRight: 'toast' }
+    const refusal = () => '单据已审核，不允许删除附件。'
+    const withRight = await openPanel({ ...refusing, deleteRefusal: refusal })
+    await withRight.marks()[0].trigger('click')
+    await withRight.p.settle()
+    expect(toastTexts()).toContain('单据已审核，不允许删除附件。')
+    withRight.p.unmount()
+    closeToast(true)
+    document.querySelectorAll('.van-toast').forEach((t) => t.remove())
+    // Without the right the right's refusal comes first.
+    const without = await openPanel(
+      { ...refusing, deleteRefusal: refusal },
+      { userUsername: 'lisi', userqxStr: ',1,' },
+    )
+    await without.marks()[0].trigger('click')
+    await without.p.settle()
+    expect(toastTexts()).toContain('无删除附件权限。')
+    expect(toastTexts()).not.toContain('单据已审核，不允许删除附件。')
+    expect(showModal).not.toHaveBeenCalled()
+    expect(without.p.standIn.requests('/productFjAppAction!deleteData.do')).toHaveLength(0)
   })
 
   it('shows a row without its picture address not at all, with no mark', async () => {

@@ -16,6 +16,7 @@ import { showModal } from '@/platform/ui'
 import { showSuccess, showToast } from '@/app/app'
 import { requestClient } from '@/pages/http/requestClient'
 import { useFormPage, type FormPage, type FormPageOptions } from './useFormPage'
+import { declaredActions } from './useAction'
 
 vi.mock('@/app/app', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/app/app')>()),
@@ -237,6 +238,15 @@ describe('a new document', () => {
     expect(sent.filter((s) => s.path === ADD)).toHaveLength(1)
   })
 
+  it('declares its save under the caption of its button', async () => {
+    server(standard)
+    await openForm()
+    expect(declaredActions(currentPage()!)).toEqual(['保存'])
+    await openForm('', { saveLabel: '提交' })
+    expect(form.formSubmit.label).toBe('提交')
+    expect(declaredActions(currentPage()!)).toEqual(['提交'])
+  })
+
   it('keeps everything after a refused save, and may be sent again', async () => {
     server((path) => (path === ADD ? refused('编号重复') : standard(path)))
     await openForm()
@@ -292,6 +302,16 @@ describe('an existing document', () => {
     expect(showToast).toHaveBeenCalledWith('单据不存在')
     expect(form.state.docForm.docType).toBe('请选择')
     expect(currentPage()!.state.title).toBe('添加')
+  })
+
+  it('after a refused read sends no save at all, neither as an edit nor as a new document', async () => {
+    server((path) => (path === READ ? refused('单据不存在') : standard(path)))
+    await openForm('?id=5')
+    Object.assign(form.state.docForm, { docType: '材料费', docJeS: '12' })
+    await form.formSubmit.run()
+    await settle()
+    expect(sent.filter((s) => s.path === ADD || s.path === EDIT)).toHaveLength(0)
+    expect(paths()).toEqual(['t/list', 't/form'])
   })
 })
 

@@ -76,6 +76,8 @@ export interface FormPageOptions<K extends string, F extends Record<string, unkn
   save: { add: PageRequest; edit?: PageRequest }
   /** The page that takes the form's place after a save: for a new document, for an existing one. */
   after: { add: PageTarget; edit?: (id: string) => PageTarget; open?: 'replace' | 'top' }
+  /** The caption of the save button, under which its action is declared ("保存" unless told). */
+  saveLabel?: string
   /** The success toast of a save. */
   savedText?: string
   /** Runs after a save, before the next page opens. */
@@ -101,7 +103,7 @@ export interface FormPage<K extends string, F, L extends string, E extends objec
   state: FormPageState<K, F, L> & E
   /** True while the form edits an existing document. */
   isEdit(): boolean
-  /** "保存". */
+  /** "保存" (or the page's `saveLabel`). */
   formSubmit: Action
   /** "重置返回". */
   formReset(): Promise<void>
@@ -230,7 +232,7 @@ export function useFormPage<
     return go(target.path, target.query)
   }
 
-  const formSubmit = useAction('保存', async () => {
+  const formSubmit = useAction(options.saveLabel ?? '保存', async () => {
     // An edit is sent only once the document it edits has been read.
     if (!state.loaded) return undefined
     const checks = typeof options.checks === 'function' ? options.checks() : (options.checks ?? [])
