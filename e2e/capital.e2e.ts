@@ -266,7 +266,7 @@ describe('capital lent', () => {
     // Edited: read back, then its view takes the form's place.
     await tapButton(page, '修改')
     await waitForPage(page, LENT_FORM)
-    expect(await page.locator('.page-nav:visible').last().innerText()).toContain('修改资金借出')
+    await expect.poll(() => page.locator('.page-nav:visible').last().innerText()).toContain('修改资金借出')
     await expect.poll(() => field(page, '金额').locator('input').inputValue()).toBe(String(d.capoutJe))
     const accountName = (d.account as { accountName: string }).accountName
     expect(await field(page, '借款账号').locator('input').inputValue()).toBe(accountName)
