@@ -112,6 +112,35 @@ describe('size budget', () => {
     }
   })
 
+  it('finds the pages in a table the entry fetches lazily, without counting it for the login screen', () => {
+    const lazy = mkdtempSync(join(tmpdir(), 'size-budget-lazy-'))
+    try {
+      mkdirSync(join(lazy, 'assets'))
+      const entry = `import{a as e}from"./vue-V.js";const l={default:e};let t=null;export function table(){return t??=import(\`./table-T.js\`)}console.log(l);`
+      const table = [
+        `const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["./order-O.js","./tab-T.js"])))=>i.map(i=>d[i]);`,
+        `function p(f){return f()}`,
+        `export const pageModules={"../pages/index/order/order.vue":()=>p(()=>import("./order-O.js"),__vite__mapDeps([0,1]),import.meta.url),`,
+        `"../pages/index/order/detail/detail.vue":()=>p(()=>import("./detail-D.js"),[],import.meta.url)};`,
+        `${JSON.stringify('x'.repeat(4000))};`,
+      ].join('')
+      const files = { ...FILES, 'assets/index-A.js': entry, 'assets/table-T.js': table }
+      for (const [name, text] of Object.entries(files)) writeFileSync(join(lazy, name), text)
+      const m = measure(lazy)
+      expect(m.login.js.map((f) => f.file).sort()).toEqual([
+        'assets/index-A.js',
+        'assets/pre-P.js',
+        'assets/vue-V.js',
+      ])
+      expect(m.pages.map((p) => [p.page, p.file]).sort()).toEqual([
+        ['pages/index/order/detail/detail', 'assets/detail-D.js'],
+        ['pages/index/order/order', 'assets/order-O.js'],
+      ])
+    } finally {
+      rmSync(lazy, { recursive: true, force: true })
+    }
+  })
+
   it('refuses a folder without a build', () => {
     const out: string[] = []
     expect(run(join(dist, 'assets'), undefined, (s) => out.push(s))).toBe(2)

@@ -69,6 +69,8 @@ function walk(node: unknown, visit: (n: Node) => void): void {
 
 interface ChunkInfo {
   staticImports: string[]
+  /** files this chunk imports with `import(...)` (lazy: not part of what loads with it) */
+  dynamicImports: string[]
   /** lazy pages found in this chunk: page path -> its chunk file and the files preloaded with it */
   pages: Map<string, { chunk: string | null; deps: string[] }>
 }
@@ -100,6 +102,7 @@ class Build {
     if (known) return known
     const ast = parseAst(this.read(file).toString('utf8'))
     const staticImports: string[] = []
+    const dynamicImports: string[] = []
     let depsTable: string[] = []
     const pageNodes: [string, Node][] = []
     walk(ast, (n) => {
@@ -111,6 +114,10 @@ class Build {
       ) {
         const s = stringOf(n.source)
         if (s) staticImports.push(this.resolveRef(file, s))
+      }
+      if (n.type === 'ImportExpression') {
+        const s = stringOf(n.source)
+        if (s && /\.m?js$/.test(s.split(/[?#]/)[0])) dynamicImports.push(this.resolveRef(file, s))
       }
       // the table of files a lazy chunk needs, written by the build as
       // __vite__mapDeps=(i, m=__vite__mapDeps, d=(m.f||(m.f=["./a.js","./a.css"]))) => ...
@@ -155,9 +162,22 @@ class Build {
       })
       pages.set(page, { chunk, deps })
     }
-    const info = { staticImports, pages }
+    const info = { staticImports, dynamicImports, pages }
     this.info.set(file, info)
     return info
+  }
+
+  /** The JS files reachable from `files` through static and dynamic imports. */
+  reachable(files: string[]): string[] {
+    const seen = new Set<string>()
+    const visit = (f: string) => {
+      if (seen.has(f) || !/\.m?js$/.test(f)) return
+      seen.add(f)
+      const c = this.chunk(f)
+      for (const d of [...c.staticImports, ...c.dynamicImports]) visit(d)
+    }
+    for (const f of files) visit(f)
+    return [...seen]
   }
 
   /** The files and every file they import statically, in the order met. */
@@ -202,9 +222,11 @@ export function measure(dist: string, entryPage = ENTRY_PAGE): Measure {
   if (scripts.length === 0) throw new Error('index.html has no module script')
   const initial = build.closure(scripts)
 
+  // The page table may sit in the entry or in a lazy chunk of its own that the entry imports
+  // with import(): it is looked for in every chunk the start-up files can reach.
   const pageTable = new Map<string, { chunk: string | null; deps: string[] }>()
-  for (const f of initial)
-    if (/\.m?js$/.test(f)) for (const [p, v] of build.chunk(f).pages) pageTable.set(p, v)
+  for (const f of build.reachable(initial))
+    for (const [p, v] of build.chunk(f).pages) if (!pageTable.has(p)) pageTable.set(p, v)
 
   const files = new Set([...initial, ...styles])
   const entry = pageTable.get(entryPage)
