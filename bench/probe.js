@@ -4,7 +4,8 @@
 //   screen, enabled, not covered), or the first rows of a list reply shown on screen;
 // - the moment of the first touch after a goal is armed;
 // - the long tasks of the main thread;
-// - the replies of the list endpoint (their rows, and the keys of the first reply's rows).
+// - the replies of the list endpoint (their rows, and the keys of the first reply's rows), and the
+//   first reply of each endpoint an armed goal waits for.
 // The goals are checked in animation frames only while one is pending, so an idle page pays nothing.
 ;(() => {
   if (window.top !== window) return
@@ -15,6 +16,8 @@
     tapArmed: false,
     longTasks: [],
     list: { replies: 0, rows: 0, firstKeys: null, lastKeys: [] },
+    /** endpoint path -> the first reply body since the goal waiting for it was armed */
+    replies: {},
     goals: [],
   }
   window.__bench = probe
@@ -38,6 +41,17 @@
   window.fetch = function (input, init) {
     const result = originalFetch.call(this, input, init)
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
+    const waited = probe.goals.map((g) => g.path).filter((p) => p && url.indexOf(p) >= 0)
+    if (waited.length > 0) {
+      result
+        .then((r) => r.clone().json())
+        .then(
+          (body) => {
+            for (const p of waited) if (!(p in probe.replies)) probe.replies[p] = body
+          },
+          () => undefined,
+        )
+    }
     if (cfg.listPath && url.indexOf(cfg.listPath) >= 0) {
       result
         .then((r) => r.clone().json())
@@ -93,22 +107,61 @@
       }
       return false
     },
-    // goal { host }: inside the shown element `host`, the keys of every row of the first list reply
-    // are in the text, and the first of them is on screen
+    // goal { host, path?, rowKey? }: inside the shown element `host`, the keys of every row of the
+    // first reply (of the list endpoint, or of `path` with the rows' field `rowKey`) are in the
+    // text, and the first of them is on screen
     rows: (g) => {
-      const keys = probe.list.firstKeys
-      if (!keys || keys.length === 0) return false
-      let host = null
-      for (const h of document.querySelectorAll(g.host)) if (h.getClientRects().length > 0) host = h
-      if (!host) return false
-      const text = host.textContent || ''
-      for (const k of keys) if (text.indexOf(k) < 0) return false
-      const walker = document.createTreeWalker(host, NodeFilter.SHOW_TEXT)
-      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-        if (n.data.indexOf(keys[0]) >= 0 && n.parentElement && onScreen(n.parentElement)) return true
-      }
-      return false
+      const keys = g.path ? rowKeysOf(probe.replies[g.path], g.rowKey) : probe.list.firstKeys
+      return !!keys && keys.length > 0 && shownTexts(g.host, keys)
     },
+    // goal { host, path, fields }: the values at the dotted `fields` of the first reply of `path`
+    // (a record: its heading, money, first line) are in the text of `host`, the first on screen
+    record: (g) => {
+      const body = probe.replies[g.path]
+      if (body === undefined) return false
+      const texts = g.fields.map((f) => valueAt(body, f))
+      return texts.every((t) => t !== '') && shownTexts(g.host, texts)
+    },
+    // goal { host, path }: the reply of `path` has come, and every input of `host` is enabled (a
+    // picker's read-only field counts) with the first of them ready for a tap
+    form: (g) => {
+      if (probe.replies[g.path] === undefined) return false
+      const host = shownHost(g.host)
+      if (!host) return false
+      const inputs = [...host.querySelectorAll('input, textarea')].filter(
+        (el) => el.getClientRects().length > 0,
+      )
+      return inputs.length > 0 && inputs.every((el) => !el.disabled) && canTap(inputs[0])
+    },
+  }
+  function rowKeysOf(body, key) {
+    const rows = body && Array.isArray(body.datas) ? body.datas : null
+    if (!rows) return null
+    return rows
+      .map((r) => (r && r[key] !== undefined && r[key] !== null ? String(r[key]) : ''))
+      .filter(Boolean)
+  }
+  function valueAt(body, path) {
+    let v = body
+    for (const k of path.split('.')) v = v !== null && typeof v === 'object' ? v[k] : undefined
+    return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
+  }
+  function shownHost(selector) {
+    let host = null
+    for (const h of document.querySelectorAll(selector)) if (h.getClientRects().length > 0) host = h
+    return host
+  }
+  /** Every text of `texts` is in the shown `selector`, and the first is on screen. */
+  function shownTexts(selector, texts) {
+    const host = shownHost(selector)
+    if (!host) return false
+    const all = host.textContent || ''
+    for (const k of texts) if (all.indexOf(k) < 0) return false
+    const walker = document.createTreeWalker(host, NodeFilter.SHOW_TEXT)
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (n.data.indexOf(texts[0]) >= 0 && n.parentElement && onScreen(n.parentElement)) return true
+    }
+    return false
   }
 
   const waiters = []
@@ -140,6 +193,9 @@
     probe.tapAt = null
     probe.tapArmed = true
     probe.list.firstKeys = null
+    if (goal.path) delete probe.replies[goal.path]
+    // a goal not met before (its wait timed out) is no longer looked for
+    probe.goals = []
     watch(goal)
   }
   /** Resolves with the time of the mark `name` once it is set. */

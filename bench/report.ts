@@ -15,6 +15,15 @@ export interface FileEntry {
   end: number
 }
 
+/** The app's median at most `limit` times the reference's, or (with `unit`) at most `limit` itself. */
+export interface Goal {
+  limit: number
+  ratio: number | null
+  unit?: string
+  value?: number | null
+  met: boolean | null
+}
+
 export interface Results {
   date: string
   machine: { cpu: string; memory: string; os: string; node: string; browser: string }
@@ -22,7 +31,7 @@ export interface Results {
   runsPerTarget: number
   listPagesAsked: number
   figures: Record<string, Figure>
-  goals: Record<string, { limit: number; ratio: number | null; met: boolean | null }>
+  goals: Record<string, Goal>
   /** What the first screen had received by the time it was usable, in the last run of each. */
   firstScreenFiles: Record<string, FileEntry[]>
   /** What the tap fetched until the rows showed, in the last run of each. */
@@ -47,6 +56,26 @@ const LABELS: Record<string, string> = {
   listDomNodes: 'DOM nodes after the list pages',
 }
 
+const SCREEN_LABELS: Record<string, string> = {
+  orderDetail: 'tap on an order row to its detail',
+  orderEntry: 'tap on "添加订单" to the entry form usable',
+  making: 'tap on "制作订单" to the first ten task rows',
+  costs: 'tap on "费用单管理" to the first ten sheet rows',
+}
+const SCREEN_PARTS: Record<string, string> = {
+  Ms: '',
+  TbtMs: ': total blocking time',
+  Bytes: ': bytes (gzip, transferred)',
+  Requests: ': requests',
+}
+
+function label(key: string): string {
+  if (LABELS[key]) return LABELS[key]
+  const m = /^(\w+?)(Ms|TbtMs|Bytes|Requests)$/.exec(key)
+  if (m && SCREEN_LABELS[m[1]]) return SCREEN_LABELS[m[1]] + SCREEN_PARTS[m[2]]
+  return key
+}
+
 function value(v: number, unit: string): string {
   if (unit === 'B') return v >= 10_240 ? `${(v / 1024).toFixed(1)} KiB` : `${Math.round(v)} B`
   if (unit === 'ms') return `${Math.round(v)} ms`
@@ -64,7 +93,7 @@ export function printTable(r: Results): void {
   console.log(`\nmedian (p25–p75; min–max) of ${r.runsPerTarget} runs each, ${r.date}`)
   console.log(`${r.machine.cpu}, ${r.machine.memory}, ${r.machine.os}, ${r.machine.browser}`)
   const rows = Object.entries(r.figures).map(([k, f]) => [
-    LABELS[k] ?? k,
+    label(k),
     cell(f.app, f.unit),
     cell(f.reference, f.unit),
     ratioText(f.ratio),
@@ -76,7 +105,11 @@ export function printTable(r: Results): void {
   for (const row of rows) console.log(line(row))
   for (const [k, g] of Object.entries(r.goals)) {
     const verdict = g.met === null ? 'not measured' : g.met ? 'met' : 'NOT met'
-    console.log(`goal ${k}: app/ref ${ratioText(g.ratio)} (at most ${g.limit}x): ${verdict}`)
+    if (g.unit !== undefined)
+      console.log(
+        `goal ${k}: app ${g.value == null ? 'n/a' : value(g.value, g.unit)} (at most ${value(g.limit, g.unit)}): ${verdict}`,
+      )
+    else console.log(`goal ${k}: app/ref ${ratioText(g.ratio)} (at most ${g.limit}x): ${verdict}`)
   }
   for (const n of r.notes) console.log(`note: ${n}`)
   for (const f of r.failures) console.log(`failed: ${f}`)
@@ -94,7 +127,7 @@ export function markdownTable(r: Results): string {
   for (const [k, f] of Object.entries(r.figures)) {
     const c = (s: Summary | null) =>
       s ? `${value(s.median, f.unit)} (${value(s.p25, f.unit)}–${value(s.p75, f.unit)})` : 'n/a'
-    lines.push(`| ${LABELS[k] ?? k} | ${c(f.app)} | ${c(f.reference)} | ${ratioText(f.ratio)} |`)
+    lines.push(`| ${label(k)} | ${c(f.app)} | ${c(f.reference)} | ${ratioText(f.ratio)} |`)
   }
   return lines.join('\n')
 }

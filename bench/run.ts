@@ -8,10 +8,16 @@
 //      first ten rows of the order list are on screen (the reference: from the touch on its tab
 //      "列表" until a newly mounted list shows the ten rows that one POST fetched); blocking time;
 //   3. list memory: the list scrolled on to 50 pages (throttling off), then JS heap and DOM nodes
-//      after a garbage collection.
+//      after a garbage collection;
+//   4. in a second fresh context, four more taps from the home hub, each to its screen drawn (the
+//      order detail, the order entry usable, the making list's and the expense list's first ten
+//      rows); the reference mounts a view that fetches the same records through the same endpoint.
 // Prints median and spread of every figure and the ratio app/reference; writes bench/results.json.
+// With --profile the app's taps are recorded with the DevTools protocol's CPU profiler: each
+// profile goes to a file and the functions that took the most time are printed.
 //
 //   npm run bench -- [--runs 7] [--skip-build] [--app-dist DIR] [--pages 50] [--out FILE]
+//                    [--part all|list|screens] [--profile]
 import { spawnSync } from 'node:child_process'
 import { readFileSync, writeFileSync } from 'node:fs'
 import { cpus, release, tmpdir, totalmem, type as osType } from 'node:os'
@@ -25,7 +31,9 @@ import { StandIn } from '../server/standIn'
 import { seed } from '../server/fixtures'
 import { startGzipFront, type Front } from './gzipFront'
 import { summarise, type Summary } from './stats'
-import { markdownTable, printTable, type Results } from './report'
+import { markdownTable, printTable, type Goal, type Results } from './report'
+import { startProfile } from './profile'
+import { SCREENS, goalHost, type Screen, type ScreenKey } from './screens'
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 
@@ -36,8 +44,12 @@ const { values: opt } = parseArgs({
     'app-dist': { type: 'string', default: join(tmpdir(), 'zentrova-bench-app') },
     pages: { type: 'string', default: '50' },
     out: { type: 'string', default: here('./results.json') },
+    part: { type: 'string', default: 'all' },
+    profile: { type: 'boolean', default: false },
   },
 })
+const PART = opt.part === 'list' || opt.part === 'screens' ? opt.part : 'all'
+const PROFILE_DIR = join(tmpdir(), 'zentrova-bench-profiles')
 const RUNS = Math.max(1, Number(opt.runs) || 7)
 const LIST_PAGES = Math.max(1, Number(opt.pages) || 50)
 const APP_DIST = opt['app-dist']
@@ -54,6 +66,8 @@ const PROFILE = {
 
 const LIST_PATH = '/productAppAction!queryMessageJson.do'
 const ROW_KEY = 'productCode'
+/** The collection of the orders' lines (`productId` the order's id). */
+const LINES = 'orderLines'
 const ORDER_PAGE = 'pages/index/order/order'
 const HOME_PAGE = 'pages/index/index'
 const TIMEOUT = 30_000
@@ -123,8 +137,9 @@ function build(): void {
 
 /**
  * Gives the stand-in server enough orders for the list to scroll through `pages` pages: the seeded
- * orders are copied (new id, order code with a suffix) until there are half as many again as the
- * pages hold, so that the orders a query leaves out (voided ones) do not cut the list short.
+ * orders are copied (new id, order code with a suffix, with copies of their lines) until there
+ * are half as many again as the pages hold, so that the orders a query leaves out (voided ones)
+ * do not cut the list short.
  */
 function seedOrders(standIn: StandIn, pages: number): number {
   const name = Object.entries(seed()).find(([, rows]) =>
@@ -133,11 +148,14 @@ function seedOrders(standIn: StandIn, pages: number): number {
   if (!name) return 0
   const rows = standIn.store.all(name)
   const originals = rows.slice()
+  const lines = standIn.store.all(LINES).slice()
   const wanted = Math.ceil(pages * 10 * 1.5)
   for (let n = 1; rows.length < wanted && originals.length > 0; n++) {
     for (const r of originals) {
       if (rows.length >= wanted) break
-      standIn.store.insert(name, { ...r, id: 0, [ROW_KEY]: `${String(r[ROW_KEY])}-${n}` })
+      const copy = standIn.store.insert(name, { ...r, id: 0, [ROW_KEY]: `${String(r[ROW_KEY])}-${n}` })
+      for (const l of lines.filter((x) => x.productId === r.id))
+        standIn.store.insert(LINES, { ...l, id: 0, productId: copy.id })
     }
   }
   return rows.length
@@ -218,6 +236,7 @@ interface RunResult {
   listPages?: number
   heapBytes?: number
   domNodes?: number
+  screens?: Partial<Record<ScreenKey, { ms: number; tbtMs: number; bytes: Bytes }>>
   note?: string
 }
 
@@ -280,8 +299,10 @@ async function tapToRows(
   await page.evaluate(
     `window.__bench.armTap({ name: 'rows', kind: 'rows', host: ${JSON.stringify(t.rowsHost)} })`,
   )
+  const profiling = opt.profile && t.name === 'app' ? await startProfile(cdp) : null
   await t.tap(page)
   const rowsAt = await withTimeout(page.evaluate<number>('window.__bench.wait("rows")'), TIMEOUT, 'rows')
+  await profiling?.stop(PROFILE_DIR, 'order-list')
   const tapAt = await page.evaluate<number | null>('window.__bench.tapAt')
   if (tapAt === null) throw new Error('the tap was not seen by the page')
   result.tapToRowsMs = rowsAt - tapAt
@@ -310,6 +331,119 @@ async function tapToRows(
   if (replies < LIST_PAGES) result.note = `the list stopped after ${replies} pages`
 }
 
+/** The forms the app sent last to each screen's endpoint: the reference sends the same. */
+type Forms = Partial<Record<ScreenKey, Record<string, string>>>
+
+/**
+ * Step 4 of a run, in a context of its own: from the home hub, one tap after another to each
+ * screen, back to the hub in between (the app by the browser's back, the reference by its tab
+ * "首页"), the network quiet before each tap.
+ */
+async function runScreens(
+  browser: Browser,
+  t: Target,
+  url: string,
+  forms: Forms,
+): Promise<Pick<RunResult, 'screens' | 'note'>> {
+  const context = await browser.newContext(PHONE)
+  const out: Pick<RunResult, 'screens' | 'note'> = { screens: {} }
+  try {
+    await context.addInitScript({
+      content: `window.__benchConfig = ${JSON.stringify({ first: t.first })};\n${PROBE}`,
+    })
+    if (t.storage) {
+      const entries = Object.entries(t.storage).map(([k, v]) => [`zv:${k}`, JSON.stringify(v)])
+      await context.addInitScript({
+        content: `if (!sessionStorage.getItem('bench-seeded')) { sessionStorage.setItem('bench-seeded', '1'); for (const [k, v] of ${JSON.stringify(entries)}) localStorage.setItem(k, v) }`,
+      })
+    }
+    const page = await context.newPage()
+    page.on('pageerror', (e) => console.error(`[${t.name} pageerror]`, e.message))
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    const net = trackNetwork(cdp)
+    await throttle(cdp, true)
+    await page.goto(url + '/', { waitUntil: 'commit' })
+    await withTimeout(page.evaluate<number>('window.__bench.wait("first")'), TIMEOUT, 'first screen')
+    if (!(await t.toTapScreen(page))) {
+      out.note = 'the home hub did not show'
+      return out
+    }
+    for (const screen of SCREENS) {
+      try {
+        if (t.name === 'app') await screen.before?.(page)
+        else
+          await page.evaluate(
+            `window.__benchScreen = ${JSON.stringify(screen.reference(forms[screen.key] ?? {}))}`,
+          )
+        await net.quiet(PAUSE_MS)
+        const goal = { ...screen.goal, name: screen.key, host: goalHost(t.name, screen) }
+        await page.evaluate(`window.__bench.armTap(${JSON.stringify(goal)})`)
+        const profiling = opt.profile && t.name === 'app' ? await startProfile(cdp) : null
+        let at: number
+        try {
+          if (t.name === 'app') await screen.tap(page)
+          else await t.tap(page)
+          at = await withTimeout(
+            page.evaluate<number>(`window.__bench.wait(${JSON.stringify(screen.key)})`),
+            TIMEOUT,
+            screen.key,
+          ).catch(async (e: Error) => {
+            const seen = await page.evaluate<string>(
+              'JSON.stringify({ tapAt: __bench.tapAt, replies: JSON.stringify(__bench.replies).slice(0, 400), pages: [...document.querySelectorAll(".page-host")].map((h) => h.dataset.page + (h.getClientRects().length ? "" : " (hidden)")) })',
+            )
+            throw new Error(`${e.message}: ${seen}`)
+          })
+        } finally {
+          await profiling?.stop(PROFILE_DIR, screen.key)
+        }
+        const tapAt = await page.evaluate<number | null>('window.__bench.tapAt')
+        if (tapAt === null) throw new Error('the tap was not seen by the page')
+        const tasks = await page.evaluate<LongTask[]>('window.__bench.longTasks')
+        out.screens![screen.key] = {
+          ms: at - tapAt,
+          tbtMs: blocking(tasks, tapAt, at),
+          bytes: await page.evaluate<Bytes>(`window.__bench.bytesBetween(${tapAt}, ${at})`),
+        }
+      } catch (e) {
+        const note = `${screen.key}: ${(e as Error).message.split('\n')[0]}`
+        out.note = out.note ? `${out.note}; ${note}` : note
+      }
+      await backToStart(page, t, screen)
+    }
+    return out
+  } finally {
+    await context.close()
+  }
+}
+
+/** Back to the screen the next tap starts from: the app's home hub, the reference's first tab. */
+async function backToStart(page: Page, t: Target, screen: Screen): Promise<void> {
+  if (t.name === 'reference') {
+    await page.getByText('首页', { exact: true }).locator('visible=true').first().tap()
+    await page.locator('.ref-cells').waitFor({ timeout: TIMEOUT })
+    return
+  }
+  const hub = page.locator(`.page-host[data-page="${HOME_PAGE}"]:visible`)
+  for (let i = 0; i < 5 && !(await hub.isVisible()); i++) {
+    await page.evaluate('history.back()')
+    await hub.waitFor({ timeout: 3000 }).catch(() => undefined)
+  }
+  // a "+" left open
+  if (screen.key === 'orderEntry' && (await page.locator('.fab--open').isVisible()))
+    await page.locator('.fab__main').tap()
+}
+
+/** The forms of the app's last requests to the screens' endpoints. */
+function lastForms(standIn: StandIn): Forms {
+  const forms: Forms = {}
+  for (const s of SCREENS) {
+    const r = standIn.requests(s.goal.path).at(-1) ?? standIn.requests(`/app${s.goal.path}`).at(-1)
+    if (r) forms[s.key] = { ...r.form }
+  }
+  return forms
+}
+
 async function main(): Promise<void> {
   const started = Date.now()
   if (!opt['skip-build']) build()
@@ -317,8 +451,10 @@ async function main(): Promise<void> {
   const servers: RunningServer[] = []
   const fronts: Front[] = []
   const urls: Record<string, string> = {}
+  const standIns: Record<string, StandIn> = {}
   const serve = async (name: string, dist: string) => {
     const standIn = new StandIn()
+    standIns[name] = standIn
     seedOrders(standIn, LIST_PAGES)
     const server = await startServer({ standIn, distDir: dist })
     const front = await startGzipFront(server.url)
@@ -333,16 +469,38 @@ async function main(): Promise<void> {
   const runs: RunResult[] = []
   const failures: string[] = []
   try {
+    const one = async (t: Target): Promise<RunResult> => {
+      const r: RunResult =
+        PART === 'screens'
+          ? {
+              target: t.name,
+              firstMs: NaN,
+              bytes: { js: NaN, css: NaN, other: NaN, requests: NaN, files: [] },
+              firstTbtMs: NaN,
+            }
+          : await runOnce(browser, t, urls[t.name])
+      if (PART !== 'list') {
+        const s = await runScreens(browser, t, urls[t.name], lastForms(standIns.app))
+        r.screens = s.screens
+        if (s.note) r.note = r.note ? `${r.note}; ${s.note}` : s.note
+      }
+      return r
+    }
     // one run of each to warm the server and the browser; not counted
-    for (const t of list) await runOnce(browser, t, urls[t.name]).catch(() => undefined)
+    for (const t of list) await one(t).catch(() => undefined)
     for (let i = 0; i < RUNS; i++) {
       for (const t of list) {
         try {
-          const r = await runOnce(browser, t, urls[t.name])
+          const r = await one(t)
           runs.push(r)
+          const screens = SCREENS.map((s) => `${s.key} ${r.screens?.[s.key]?.ms.toFixed(0) ?? '-'}`).join(
+            ', ',
+          )
           console.log(
-            `run ${i + 1}/${RUNS} ${t.name.padEnd(9)} first ${r.firstMs.toFixed(0)} ms, ` +
-              `tap to rows ${r.tapToRowsMs?.toFixed(0) ?? '-'} ms${r.note ? ` (${r.note})` : ''}`,
+            `run ${i + 1}/${RUNS} ${t.name.padEnd(9)} first ${Number.isFinite(r.firstMs) ? r.firstMs.toFixed(0) : '-'} ms, ` +
+              `tap to rows ${r.tapToRowsMs?.toFixed(0) ?? '-'} ms` +
+              (PART === 'list' ? '' : `, ${screens} ms`) +
+              (r.note ? ` (${r.note})` : ''),
           )
         } catch (e) {
           failures.push(`run ${i + 1} ${t.name}: ${(e as Error).message}`)
@@ -376,7 +534,7 @@ function collect(runs: RunResult[], failures: string[], chromium: string, starte
     const ratio = app && reference && reference.median > 0 ? app.median / reference.median : null
     return { unit, app, reference, ratio }
   }
-  const figures = {
+  const figures: Record<string, ReturnType<typeof figure>> = {
     firstScreenMs: figure('ms', (r) => r.firstMs),
     firstScreenJsBytes: figure('B', (r) => r.bytes.js),
     firstScreenCssBytes: figure('B', (r) => r.bytes.css),
@@ -392,6 +550,20 @@ function collect(runs: RunResult[], failures: string[], chromium: string, starte
     listPages: figure('', (r) => r.listPages),
     listHeapBytes: figure('B', (r) => r.heapBytes),
     listDomNodes: figure('', (r) => r.domNodes),
+    ...Object.fromEntries(
+      SCREENS.flatMap((s) => [
+        [`${s.key}Ms`, figure('ms', (r) => r.screens?.[s.key]?.ms)],
+        [`${s.key}TbtMs`, figure('ms', (r) => r.screens?.[s.key]?.tbtMs)],
+        [
+          `${s.key}Bytes`,
+          figure('B', (r) => {
+            const b = r.screens?.[s.key]?.bytes
+            return b ? b.js + b.css + b.other : undefined
+          }),
+        ],
+        [`${s.key}Requests`, figure('', (r) => r.screens?.[s.key]?.bytes.requests)],
+      ]),
+    ),
   }
   const cpu = cpus()
   return {
@@ -408,12 +580,12 @@ function collect(runs: RunResult[], failures: string[], chromium: string, starte
     listPagesAsked: LIST_PAGES,
     figures,
     goals: {
-      firstScreen: {
-        limit: 1.3,
-        ratio: figures.firstScreenMs.ratio,
-        met: ok(figures.firstScreenMs.ratio, 1.3),
-      },
-      tapToRows: { limit: 1.5, ratio: figures.tapToRowsMs.ratio, met: ok(figures.tapToRowsMs.ratio, 1.5) },
+      firstScreen: ratioGoal(figures.firstScreenMs, 1.3),
+      tapToRows: ratioGoal(figures.tapToRowsMs, 1.1),
+      tapToRowsBlocking: valueGoal(figures.tapToRowsTbtMs, 50, 'ms'),
+      listHeap: ratioGoal(figures.listHeapBytes, 1.3),
+      listDomNodes: ratioGoal(figures.listDomNodes, 2),
+      ...Object.fromEntries(SCREENS.map((s) => [s.key, ratioGoal(figures[`${s.key}Ms`], 1.3)])),
     },
     firstScreenFiles: lastFiles(runs, (r) => r.bytes),
     tapToRowsFiles: lastFiles(runs, (r) => r.tapBytes),
@@ -432,6 +604,17 @@ function lastFiles(runs: RunResult[], pick: (r: RunResult) => Bytes | undefined)
 }
 
 const ok = (ratio: number | null, limit: number): boolean | null => (ratio === null ? null : ratio <= limit)
+
+/** The app at most `limit` times the reference (medians). */
+function ratioGoal(f: { ratio: number | null }, limit: number): Goal {
+  return { limit, ratio: f.ratio, met: ok(f.ratio, limit) }
+}
+
+/** The app's median at most `limit` (in `unit`). */
+function valueGoal(f: { app: Summary | null }, limit: number, unit: string): Goal {
+  const value = f.app?.median ?? null
+  return { limit, unit, value, ratio: null, met: value === null ? null : value <= limit }
+}
 
 main().catch((e) => {
   console.error(e)
