@@ -14,6 +14,7 @@ import {
   stopPullDownRefresh,
 } from '@/platform/pageStack'
 import { navigateTo, type StackPagePath } from '@/app/navigation'
+import { warmPages } from '@/app/routes'
 import { getStorage, removeStorage, type SavedQueryKey } from '@/platform/storage'
 import { requestClient } from '@/pages/http/requestClient'
 import { isRecord, rowsOf, type ReplyEnvelope } from '@/records/common'
@@ -170,6 +171,9 @@ export function useListPage<
 
   // Every fresh load starts a new generation; a reply of an older one is dropped.
   let generation = 0
+  // Once the first rows have come, the page a row opens is fetched while the phone is idle, so
+  // that a tap on a row does not wait for it.
+  let detailWarmed = false
   let freshRunning = false
   let moreRunning = false
 
@@ -241,6 +245,10 @@ export function useListPage<
     state.page = 1
     state.hasNextPage = received >= pageSize
     state.loadingType = state.hasNextPage || options.shortPageFooter === 'more' ? 0 : 2
+    if (options.detailPage && !detailWarmed && rows.length > 0) {
+      detailWarmed = true
+      warmPages([options.detailPage])
+    }
   }
 
   async function nextPage(): Promise<void> {
