@@ -36,6 +36,8 @@ export interface Results {
   firstScreenFiles: Record<string, FileEntry[]>
   /** What the tap fetched until the rows showed, in the last run of each. */
   tapToRowsFiles: Record<string, FileEntry[]>
+  /** The durations (ms) of the long tasks between the order list's tap and its rows, run by run. */
+  tapToRowsLongTasks: Record<string, number[][]>
   notes: string[]
   failures: string[]
 }

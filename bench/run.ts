@@ -232,6 +232,8 @@ interface RunResult {
   firstTbtMs: number
   tapToRowsMs?: number
   tapTbtMs?: number
+  /** The long tasks (ms) that started between the tap and the rows. */
+  tapLongTasks?: number[]
   tapBytes?: Bytes
   listPages?: number
   heapBytes?: number
@@ -306,7 +308,11 @@ async function tapToRows(
   const tapAt = await page.evaluate<number | null>('window.__bench.tapAt')
   if (tapAt === null) throw new Error('the tap was not seen by the page')
   result.tapToRowsMs = rowsAt - tapAt
-  result.tapTbtMs = blocking(await page.evaluate<LongTask[]>('window.__bench.longTasks'), tapAt, rowsAt)
+  const tapTasks = await page.evaluate<LongTask[]>('window.__bench.longTasks')
+  result.tapTbtMs = blocking(tapTasks, tapAt, rowsAt)
+  result.tapLongTasks = tapTasks
+    .filter((x) => x.start >= tapAt && x.start <= rowsAt)
+    .map((x) => Math.round(x.duration))
   result.tapBytes = await page.evaluate<Bytes>(`window.__bench.bytesBetween(${tapAt}, ${rowsAt})`)
 
   await throttle(cdp, false)
@@ -499,6 +505,7 @@ async function main(): Promise<void> {
           console.log(
             `run ${i + 1}/${RUNS} ${t.name.padEnd(9)} first ${Number.isFinite(r.firstMs) ? r.firstMs.toFixed(0) : '-'} ms, ` +
               `tap to rows ${r.tapToRowsMs?.toFixed(0) ?? '-'} ms` +
+              (r.tapLongTasks?.length ? ` (long tasks ${r.tapLongTasks.join(' + ')} ms)` : '') +
               (PART === 'list' ? '' : `, ${screens} ms`) +
               (r.note ? ` (${r.note})` : ''),
           )
@@ -589,6 +596,10 @@ function collect(runs: RunResult[], failures: string[], chromium: string, starte
     },
     firstScreenFiles: lastFiles(runs, (r) => r.bytes),
     tapToRowsFiles: lastFiles(runs, (r) => r.tapBytes),
+    tapToRowsLongTasks: {
+      app: runs.filter((r) => r.target === 'app').map((r) => r.tapLongTasks ?? []),
+      reference: runs.filter((r) => r.target === 'reference').map((r) => r.tapLongTasks ?? []),
+    },
     notes: [...new Set(runs.map((r) => (r.note ? `${r.target}: ${r.note}` : '')).filter(Boolean))],
     failures,
   }
