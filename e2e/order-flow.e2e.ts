@@ -18,6 +18,7 @@ import { cameraApp, qrPicture } from './camera'
 import { confirm, forms, tapButton, waitForPost } from './production-helpers'
 import { reachBottom, stackPaths, stored } from './order-helpers'
 import { addAccount } from './order-detail-helpers'
+import { field, pickRange } from './form-helpers'
 import { fail } from '../server/envelope'
 import { StandIn } from '../server/standIn'
 
@@ -25,6 +26,7 @@ const LIST = 'pages/index/productLcNew/productLcNew'
 const VIEW = 'pages/index/productLcNew/productLcView/productLcView'
 const PEOPLE = 'pages/index/productLcNew/fpUserView/fpUserView'
 const SCAN = 'pages/index/saoma/proLcSaoma/proLcSaoma'
+const SEARCH = 'pages/index/productLcNew/producLcNewSearch/producLcNewSearch'
 const QUERY = '/productWorderAppAction!queryMessageJson.do'
 const STEPS = '/productWorderAppAction!GetProWorderSetList.do'
 const STAFF = '/getBaseInfoAppAction!GetUserName.do'
@@ -155,6 +157,44 @@ describe('the order-flow list', () => {
     await expect
       .poll(() => topPage(page).locator('[data-testid="flow-step-tabs"] .van-tab--active').innerText())
       .toBe('安装')
+  })
+  it('searches by code and the start-date range, shows the ranges again, and "重置返回" lifts every filter', async () => {
+    const { page } = await loginAs(app, 'admin')
+    await gotoPage(page, `/${LIST}`)
+    await expect.poll(() => flowRows(page).count()).toBe(10)
+    const code = String(app.standIn.store.get('orders', 1002)!.productCode)
+    await topPage(page).getByRole('button', { name: '搜索' }).tap()
+    await waitForPage(page, SEARCH)
+    await topPage(page).locator('input[name="productCode"]').fill(code)
+    await pickRange(page, '启动日期：')
+    await tapButton(page, '查询')
+    await waitForPage(page, LIST)
+    const year = new Date().getFullYear()
+    await expect.poll(() => lastQuery(app)).toMatchObject({ page: '1', productCode: code, pwIsWg: '-1' })
+    expect(lastQuery(app)!.startTimeQd.slice(0, 4)).toBe(String(year - 1))
+    expect(lastQuery(app)!.endTimeQd.slice(0, 4)).toBe(String(year))
+    expect(lastQuery(app)).toMatchObject({ startTime: '', startTimeJh: '' })
+
+    // Reopened, the start-date range shows under its own caption only.
+    await topPage(page).getByRole('button', { name: '搜索' }).tap()
+    await waitForPage(page, SEARCH)
+    expect(await field(page, '启动日期：').innerText()).toContain(String(year - 1))
+    expect(await field(page, '下单日期：').innerText()).not.toContain(String(year - 1))
+    await tapButton(page, '重置返回')
+    await waitForPage(page, LIST)
+    await expect.poll(() => lastQuery(app)).toMatchObject({ productCode: '', startTimeQd: '', endTimeQd: '' })
+    expect(await stored(page, 'queryParamsProductLcNew')).toEqual({
+      productCode: '',
+      productCustomerName: '',
+      productListS: '',
+      startTime: '',
+      endTime: '',
+      startTimeJh: '',
+      endTimeJh: '',
+      startTimeQd: '',
+      endTimeQd: '',
+    })
+    await expect.poll(() => topPage(page).getByTestId('list-total').innerText()).toBe('48')
   })
 })
 
