@@ -45,8 +45,11 @@ const stateTab = (page: Page, name: string) =>
 const stepTab = (page: Page, name: string) =>
   topPage(page).locator('[data-testid="flow-step-tabs"] .van-tab').filter({ hasText: name })
 
+/** The last first-page load: a full first page may bring the next page after it by itself. */
 function lastQuery(app: AppHarness): Record<string, string> | undefined {
-  return forms(app, QUERY).at(-1)
+  return forms(app, QUERY)
+    .filter((f) => f.page === '1')
+    .at(-1)
 }
 
 /** The index of each request in the whole log, by path: the order they went out in. */
