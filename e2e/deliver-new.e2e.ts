@@ -9,6 +9,7 @@ import {
   expectToast,
   gotoPage,
   loginAs,
+  loginToCloud,
   readDialog,
   tapText,
   topPage,
@@ -55,7 +56,7 @@ const app = useAppHarness((a) => {
 
 afterEach(() => {
   app.standIn.store.settings.sysPro_shaz_iskqfp = 0
-  for (const path of [SIGN_OFF, COMPLETE]) app.standIn.override(path, null)
+  for (const path of [SIGN_OFF, COMPLETE, PEOPLE]) app.standIn.override(path, null)
 })
 
 function button(page: Page, name: string) {
@@ -156,6 +157,13 @@ describe('the orders to deliver and install', () => {
 
     await staffBox(page, '张三').tap()
     await staffBox(page, '李四').tap()
+    // Refused: the server's message, the dialog stays open and the people as they were.
+    app.standIn.override(PEOPLE, () => ({ rjson: { success: false, msg: '订单已作废' } }))
+    await button(page, '保存').tap()
+    await expectToast(page, '订单已作废')
+    expect(await dialog.isVisible()).toBe(true)
+    expect(await topPage(page).getByTestId('dn-delivery').innerText()).toBe('吴刚,')
+    app.standIn.override(PEOPLE, null)
     await button(page, '保存').tap()
     await expectToast(page, '分配成功')
     expect(ownFields(requests(PEOPLE).at(-1)!.form)).toEqual({
@@ -174,7 +182,7 @@ describe('the orders to deliver and install', () => {
     expect(await marked(page)).toEqual(['张三', '李四'])
     await button(page, '取消').tap()
     await expect.poll(() => dialog.isVisible()).toBe(false)
-    expect(requests(PEOPLE)).toHaveLength(1)
+    expect(requests(PEOPLE)).toHaveLength(2)
   })
 
   it('shows the installation buttons only when the server answers the question with success', async () => {
@@ -306,6 +314,10 @@ describe('the lines to install', () => {
       endTime: '',
     })
     expect(await topPage(page).getByTestId('install-line-row').first().innerText()).toContain('未启动')
+    // Self-hosted: the lines' pictures from the company's server.
+    expect(await topPage(page).getByTestId('row-picture').first().getAttribute('src')).toMatch(
+      new RegExp(`^${app.url}/upfile/productSLT/line_\\d+\\.jpg$`),
+    )
 
     await reachBottom(page)
     await expect.poll(() => lineForms().length).toBeGreaterThan(at)
@@ -390,5 +402,28 @@ describe('the lines to install', () => {
     await button(page, '设置完工').tap()
     await expectToast(page, '该产品已完工')
     expect(await topPage(page).getByTestId('liv-status').innerText()).toBe('未启动')
+  })
+})
+
+describe('in cloud mode', () => {
+  it('shows line pictures without delete marks on the order, and none on the line pages', async () => {
+    app.standIn.store.settings.sysPro_shaz_iskqfp = 1
+    const page = await loginToCloud(app)
+    await openOrder(page, DELIVERING.id)
+    const thumbs = topPage(page).getByTestId('order-line').first().getByTestId('line-thumb')
+    await expect.poll(() => thumbs.count()).toBe(1)
+    expect(await thumbs.first().locator('img').getAttribute('src')).toBe(`line_${DELIVERING.line}.jpg`)
+    expect(await topPage(page).getByTestId('line-thumb-delete').count()).toBe(0)
+
+    await tapText(page, '返回')
+    await waitForPage(page, LIST)
+    await gotoPage(page, `/${LINES}`)
+    const rows = topPage(page).getByTestId('install-line-row')
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(10)
+    expect(await topPage(page).getByTestId('row-picture').count()).toBe(0)
+    await rows.first().tap()
+    await waitForPage(page, LINE_VIEW)
+    await expect.poll(() => topPage(page).getByTestId('liv-status').innerText()).toBe('未启动')
+    expect(await topPage(page).getByTestId('liv-picture').count()).toBe(0)
   })
 })
