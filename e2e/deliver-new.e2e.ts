@@ -17,7 +17,7 @@ import {
   waitForPage,
 } from './driver'
 import { reachBottom, stored } from './order-helpers'
-import { addAccount, ownFields } from './order-detail-helpers'
+import { addAccount, catchDialler, dialled, ownFields } from './order-detail-helpers'
 
 const LIST = 'pages/index/productDeliverNew/productDeliverNew/productDeliverNew'
 const SEARCH = 'pages/index/productDeliverNew/productDeliverNew/productDeliverNewSearch'
@@ -236,6 +236,11 @@ describe('the orders to deliver and install', () => {
     const all = await topPage(admin.page).getByTestId('dn-rows').innerText()
     for (const c of captions) expect(all).toContain(c)
     expect(await topPage(admin.page).getByTestId('line-prices').count()).toBeGreaterThan(0)
+    // The contact phone dials its number.
+    await catchDialler(admin.page)
+    await topPage(admin.page).getByTestId('dn-tel').tap()
+    const tel = String(app.standIn.store.get('orders', MADE.id)!.productTel)
+    await expect.poll(() => dialled(admin.page)).toEqual([`tel:${tel}`])
     await admin.context.close()
 
     const { page } = await loginAs(app, 'songhuo')
