@@ -372,6 +372,21 @@ export const OPENINGS: Partial<Record<PagePath, Opening>> = {
   'pages/index/saoma/proLcSaoma/proLcSaoma': { main: '.flow-scan' },
   'pages/index/dmake/dmake': { main: '.dmake-list' },
   'pages/index/dmake/dmakeSearch/dmakeSearch': { under: ['/pages/index/dmake/dmake'], main: '.dmake-search' },
+  // Delivery and installation on the order: order 1010 is being delivered, its line 5019 not installed.
+  'pages/index/productDeliverNew/productDeliverNew/productDeliverNew': { main: '.deliver-new-list' },
+  'pages/index/productDeliverNew/productDeliverNew/productDeliverNewSearch': {
+    under: ['/pages/index/productDeliverNew/productDeliverNew/productDeliverNew'],
+    main: '.deliver-new-search',
+  },
+  'pages/index/productDeliverNew/productDeliverNew/productDeliverNewView': {
+    query: '?id=1010',
+    main: '.deliver-new-view',
+  },
+  'pages/index/productDeliverNew/prolistAzManager/prolistAzManager': { main: '.line-install-list' },
+  'pages/index/productDeliverNew/prolistAzManager/productlistAzView': {
+    query: '?productlistid=5019',
+    main: '.line-install-view',
+  },
 }
 
 export interface BuiltPage {

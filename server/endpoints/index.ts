@@ -28,6 +28,7 @@ import { deliveryEndpoints } from './delivery'
 import { staffPayEndpoints } from './staffPay'
 import { warehouseEndpoints } from './warehouse'
 import { orderFlowEndpoints } from './orderFlow'
+import { deliverNewEndpoints } from './deliverNew'
 
 export const endpoints: Endpoints = {
   ...loginEndpoints,
@@ -58,4 +59,5 @@ export const endpoints: Endpoints = {
   ...staffPayEndpoints,
   ...warehouseEndpoints,
   ...orderFlowEndpoints,
+  ...deliverNewEndpoints,
 }
