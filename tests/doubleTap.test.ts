@@ -11,6 +11,7 @@ import type { PagePath } from '@/app/routeList'
 import { declaredActions } from '@/frame/useAction'
 import { setTransport, type HttpAnswer } from '@/platform/http'
 import { setUploadTransport } from '@/platform/upload'
+import { setStorage } from '@/platform/storage'
 import { actionSheetState } from '@/platform/ui'
 import { mountPage, type MountedPage } from './mountPage'
 import * as navigation from '@/app/navigation'
@@ -1354,6 +1355,96 @@ CASES.push(
   },
 )
 
+// The order flow: node 7001 (open) and 7002 (received) of order 1001; the orders waiting to be made.
+const FLOW_VIEW = 'pages/index/productLcNew/productLcView/productLcView' as const
+const FLOW_SCAN = 'pages/index/saoma/proLcSaoma/proLcSaoma' as const
+CASES.push(
+  ...(
+    [
+      ['接收任务', '/productWorderAppAction!JieShouData.do', 7001],
+      ['取消任务', '/productWorderAppAction!QxJieShouData.do', 7002],
+      ['设置完工', '/productWorderAppAction!plWgData.do', 7001],
+    ] as const
+  ).map(([action, path, pwId]) => ({
+    name: `productLcView ${action}`,
+    page: FLOW_VIEW,
+    action,
+    path,
+    query: `?productId=1001&pwId=${pwId}&returnType=0`,
+    fill: async (p: MountedPage) => p.settle(),
+    tap: (p: MountedPage) => button(p.wrapper, action).click(),
+  })),
+  {
+    // The people chosen for this node are sent when the view shows again.
+    name: 'productLcView 分配人员 (the people handed back)',
+    page: FLOW_VIEW,
+    action: '分配人员',
+    path: '/productWorderAppAction!updateProWkUser.do',
+    tap: (p) => {
+      setStorage('selectUserS', { pwId: '7001', names: '王五' })
+      void p.fire('show')
+    },
+  },
+  {
+    name: 'productLcView 删除缩略图',
+    page: FLOW_VIEW,
+    action: '删除缩略图',
+    path: '/productFjAppAction!deleteProListSluData.do',
+    tap: (p) => button(p.wrapper, '', '[data-testid="line-thumb-delete"]').click(),
+  },
+  {
+    name: 'productLcView attachment delete',
+    page: FLOW_VIEW,
+    action: '删除附件',
+    path: '/productFjAppAction!deleteData.do',
+    fill: (p) => attachPicture(p, { productCode: String(p.standIn.store.get('orders', 1001)!.productCode) }),
+    tap: (p) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
+  },
+  {
+    name: 'productLcView 上传附件 (cloud)',
+    page: FLOW_VIEW,
+    action: '上传',
+    path: '/upFileAction!CheckAddFile.do',
+    storage: { v_isyun: true },
+    fill: async () => useTestBucket(),
+    tap: (p) => button(p.wrapper, '上传附件').click(),
+  },
+  {
+    name: 'proLcSaoma 扫码',
+    page: FLOW_SCAN,
+    action: '扫码',
+    path: '/productAppAction!getOrderViewBySm.do',
+    fill: async (p) => p.settle(),
+    tap: (p) => (p.wrapper.find('[data-testid="flow-scan-step"]').element as HTMLElement).click(),
+  },
+  {
+    name: 'proLcSaoma 保存',
+    page: FLOW_SCAN,
+    action: '保存',
+    path: '/productAppAction!getOrderViewBySm.do',
+    fill: async (p) => {
+      await p.settle()
+      ;(p.wrapper.find('[data-testid="flow-scan-manual"]').element as HTMLElement).click()
+      await p.settle()
+      const input = document.querySelector<HTMLInputElement>('[data-testid="flow-scan-input"] input')!
+      input.value = 'XS20260410001'
+      input.dispatchEvent(new Event('input'))
+      await p.settle()
+    },
+    tap: () =>
+      [...document.querySelectorAll<HTMLElement>('[data-testid="flow-scan-dialog"] button')]
+        .find((b) => b.textContent?.trim() === '保存')!
+        .click(),
+  },
+  {
+    name: 'dmake 转今日制作',
+    page: 'pages/index/dmake/dmake',
+    action: '转今日制作',
+    path: '/productDzzAppAction!UpdateJrZzStatus.do',
+    tap: (p) => button(p.wrapper, '转今日制作').click(),
+  },
+)
+
 /** The order detail's actions: the four that ask first, the receipt's question, the pictures' deletes and uploads. */
 function orderDetailCases(): TapCase[] {
   const page = 'pages/index/order/orderDetail/orderDetail'
@@ -1409,6 +1500,90 @@ function orderDetailCases(): TapCase[] {
       fill: async () => useTestBucket(),
       tap: (p) => button(p.wrapper, '上传附件').click(),
     },
+  ]
+}
+
+// Delivery and installation on the order (order 1010, code XS20260415010) and its line 5019.
+CASES.push(...deliverNewCases())
+
+function deliverNewCases(): TapCase[] {
+  const view = 'pages/index/productDeliverNew/productDeliverNew/productDeliverNewView'
+  const lineView = 'pages/index/productDeliverNew/prolistAzManager/productlistAzView'
+  /** Opens the people dialog by its button and marks the first person. */
+  const markOne = (opener: string) => async (p: MountedPage) => {
+    await p.settle()
+    button(p.wrapper, opener).click()
+    await p.settle()
+    await p.wrapper.find('[data-testid="staff-check"]').trigger('click')
+    await p.settle()
+  }
+  const onBoth = (page: PagePath): TapCase[] => [
+    {
+      name: `${page.split('/').pop()} attachment delete`,
+      page,
+      action: '删除附件',
+      path: '/productFjAppAction!deleteData.do',
+      fill: (p) => attachPicture(p, { productCode: 'XS20260415010' }),
+      tap: (p) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
+    },
+    {
+      name: `${page.split('/').pop()} 上传附件 (cloud)`,
+      page,
+      action: '上传',
+      path: '/upFileAction!CheckAddFile.do',
+      storage: { v_isyun: true },
+      fill: testBucket,
+      tap: (p) => button(p.wrapper, '上传附件').click(),
+    },
+  ]
+  return [
+    {
+      name: 'productDeliverNewView 送货签收',
+      page: view,
+      action: '送货签收',
+      path: '/productDeliverNewAppAction!SetWgQsPro.do',
+      tap: (p) => button(p.wrapper, '送货签收').click(),
+    },
+    {
+      name: 'productDeliverNewView 安装签收',
+      page: view,
+      action: '安装签收',
+      path: '/productDeliverNewAppAction!SetWgQsPro.do',
+      server: (s) => (s.store.settings.sysPro_shaz_iskqfp = 1),
+      tap: (p) => button(p.wrapper, '安装签收').click(),
+    },
+    {
+      name: 'productDeliverNewView people 保存',
+      page: view,
+      action: '保存',
+      path: '/productDeliverNewAppAction!updateProShAzUser.do',
+      fill: markOne('分配送货'),
+      tap: (p) => button(p.wrapper, '保存').click(),
+    },
+    {
+      name: 'productDeliverNewView 删除缩略图',
+      page: view,
+      action: '删除缩略图',
+      path: '/productFjAppAction!deleteProListSluData.do',
+      tap: (p) => button(p.wrapper, '', '[data-testid="line-thumb-delete"]').click(),
+    },
+    ...onBoth(view),
+    {
+      name: 'productlistAzView 设置完工',
+      page: lineView,
+      action: '设置完工',
+      path: '/productDeliverNewAppAction!SetWgAzProList.do',
+      tap: (p) => button(p.wrapper, '设置完工').click(),
+    },
+    {
+      name: 'productlistAzView installers 保存',
+      page: lineView,
+      action: '保存',
+      path: '/productDeliverNewAppAction!FpUserAzProList.do',
+      fill: markOne('分配责任人'),
+      tap: (p) => button(p.wrapper, '保存').click(),
+    },
+    ...onBoth(lineView),
   ]
 }
 

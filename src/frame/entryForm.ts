@@ -6,13 +6,19 @@
 //   options.load()                          // both option lists, for the stored branch
 //   options.showAccount(form.yaJinAccountId) // "请选择" for -1, else the account's name from the server
 //   form.yaJinAccountId = options.pickAccount(index)
-import { computed } from 'vue'
+//   const lineActions = lineMenu({ loaded, alive, lines, uuid, edit, removed })  // a line's "修改"/"删除"
+//   const save = useEntrySave('保存订单', { loaded, alive, error, prepare, post, done })
+//   const fields = useLineFields(() => state.line, LINE_FIELDS, methods, { changed, priced })  // a line page's inputs
+import { computed, type ComputedRef } from 'vue'
+import type { LineQuantityRole, LineTextRole } from '@/components/orderEntry/lineForm.vue'
 import { getStorageText } from '@/platform/storage'
 import { showActionSheet, showModal } from '@/platform/ui'
 import { getAccountName, getAccountNames, getUserNames } from '@/pages/http/api'
+import { showSuccess, showToast } from '@/app/app'
 import { isAccepted, objRecords, replyOf, tellRefusal, type PageRequest } from './postChange'
-import { isRecord, text, type Num } from '@/records/common'
-import { NO_STAFF, isNoAccount } from '@/records/orderEntry'
+import { STAY_BUSY, useAction, type Action } from './useAction'
+import { isRecord, text, type Num, type ReplyEnvelope } from '@/records/common'
+import { NO_STAFF, hasLineUuid, isNoAccount } from '@/records/orderEntry'
 
 type Row = Record<string, unknown>
 
@@ -103,6 +109,146 @@ export async function askLineAction(alive: () => boolean): Promise<'edit' | 'del
   if (choice !== 1) return null
   if (!(await showModal({ title: '提示', content: '确定删除此产品吗？' }))) return null
   return alive() ? 'delete' : null
+}
+
+export interface LineMenuConfig<L extends { uuid?: unknown }> {
+  /** False until the form has what it edits: taps before that do nothing. */
+  loaded: () => boolean
+  alive: () => boolean
+  /** The form's lines, changed in place. */
+  lines: () => L[]
+  /** A uuid for a line that has none, so that the editor's line replaces it on its return. */
+  uuid: () => L['uuid']
+  /** Opens the line editor on a copy of the line. */
+  edit: (line: L) => void
+  /** After a line has been removed: the totals follow. */
+  removed: () => void
+}
+
+/** The menu of the line at `index` (see `askLineAction`), applied to the form's lines. */
+export function lineMenu<L extends { uuid?: unknown }>(config: LineMenuConfig<L>) {
+  return async (index: number): Promise<void> => {
+    if (!config.loaded()) return
+    const line = config.lines()[index]
+    if (!line) return
+    const action = await askLineAction(config.alive)
+    if (action === 'edit') {
+      if (!hasLineUuid(line.uuid)) line.uuid = config.uuid()
+      config.edit({ ...line })
+    } else if (action === 'delete') {
+      const lines = config.lines()
+      const at = lines.indexOf(line)
+      if (at >= 0) lines.splice(at, 1)
+      config.removed()
+    }
+  }
+}
+
+export interface EntrySaveConfig {
+  loaded: () => boolean
+  alive: () => boolean
+  /** The first save check that refuses, as its text; "" or null when the form may be saved. */
+  error: () => string | null | undefined
+  /** Makes the form what the server takes: staff not chosen as "", the lines as JSON. */
+  prepare: () => void
+  /** The save request, its reply accepted or null (a refusal has been told). */
+  post: () => Promise<ReplyEnvelope | null>
+  /** After a save: the page that takes the form's place. */
+  done: () => void
+}
+
+/**
+ * The save of an entry form: nothing before the form has loaded, the checks' first refusal as a
+ * toast, else the request; the server's message on success, then the next page, the button
+ * staying busy while the form gives way.
+ */
+export function useEntrySave(label: string, config: EntrySaveConfig): Action {
+  return useAction(label, async () => {
+    if (!config.loaded()) return
+    const error = config.error()
+    if (error) {
+      showToast(error)
+      return
+    }
+    config.prepare()
+    const env = await config.post()
+    if (!config.alive()) return STAY_BUSY
+    if (!env) return
+    if (typeof env.rjson.msg === 'string' && env.rjson.msg !== '') showSuccess(env.rjson.msg)
+    config.done()
+    return STAY_BUSY
+  })
+}
+
+/** The line's fields behind the roles of the line form. */
+export type LineFieldNames<L> = Record<
+  LineTextRole | LineQuantityRole | 'znum' | 'price' | 'je' | 'method',
+  keyof L
+>
+
+/** A pricing method as a line page offers it. */
+export interface LineMethod {
+  value: number
+  text: string
+}
+
+/**
+ * What a line page binds to the line form: the line's texts and quantities under the form's
+ * roles, the chosen method's position, and the inputs written back into the line. A quantity or a
+ * method changes the totals (`changed`), a price the amount (`priced`).
+ */
+export function useLineFields<L extends Record<string, unknown>>(
+  line: () => L,
+  names: LineFieldNames<L>,
+  methods: () => readonly LineMethod[],
+  on: { changed: () => void; priced: () => void },
+): {
+  texts: ComputedRef<Record<LineTextRole, unknown>>
+  quantities: ComputedRef<Record<LineQuantityRole | 'znum' | 'price' | 'je', unknown>>
+  methodIndex: ComputedRef<number>
+  onTextInput: (role: LineTextRole, v: string) => void
+  onQuantityInput: (role: LineQuantityRole, v: string) => void
+  onPriceInput: (v: string) => void
+  pickMethod: (index: number) => void
+} {
+  const read = (key: keyof LineFieldNames<L>) => line()[names[key]]
+  const write = (key: keyof LineFieldNames<L>, v: unknown) => {
+    ;(line() as Record<string, unknown>)[names[key] as string] = v
+  }
+  return {
+    texts: computed(() => ({
+      name: read('name'),
+      guige: read('guige'),
+      unit: read('unit'),
+      cpnr: read('cpnr'),
+      zzyq: read('zzyq'),
+    })),
+    quantities: computed(() => ({
+      x: read('x'),
+      y: read('y'),
+      h: read('h'),
+      num: read('num'),
+      znum: read('znum'),
+      price: read('price'),
+      je: read('je'),
+    })),
+    methodIndex: computed(() => methods().findIndex((o) => o.value === Number(read('method')))),
+    onTextInput: (role, v) => write(role, v),
+    onQuantityInput: (role, v) => {
+      write(role, v)
+      on.changed()
+    },
+    onPriceInput: (v) => {
+      write('price', v)
+      on.priced()
+    },
+    pickMethod: (index) => {
+      const option = methods()[index]
+      if (!option) return
+      write('method', option.value)
+      on.changed()
+    },
+  }
 }
 
 /**
