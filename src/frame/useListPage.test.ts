@@ -17,6 +17,12 @@ import { setTransport, type HttpRequest } from '@/platform/http'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useListPage, type ListPage, type ListPageOptions } from './useListPage'
 import { showToast } from '@/app/app'
+import { warmPages } from '@/app/routes'
+
+vi.mock('@/app/routes', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/app/routes')>()),
+  warmPages: vi.fn(),
+}))
 
 vi.mock('@/app/app', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/app/app')>()),
@@ -402,5 +408,37 @@ describe('head, tabs and the add button', () => {
     list.trigger({ index: 0 })
     expect(open).toHaveBeenCalledTimes(1)
     expect(showToast).not.toHaveBeenCalled()
+  })
+})
+
+describe('the page a row opens', () => {
+  const DETAIL = 'pages/index/order/orderDetail/orderDetail'
+
+  it('is fetched once the first rows have come, and only once', async () => {
+    vi.mocked(warmPages).mockClear()
+    const sent = manualServer()
+    await openList({ detailPage: DETAIL })
+    expect(warmPages).not.toHaveBeenCalled()
+    sent[0].answer(reply(rows(10)))
+    await settle()
+    expect(warmPages).toHaveBeenCalledTimes(1)
+    expect(warmPages).toHaveBeenCalledWith([DETAIL])
+    void list.loadData()
+    sent[1].answer(reply(rows(10)))
+    await settle()
+    expect(warmPages).toHaveBeenCalledTimes(1)
+  })
+
+  it('is not fetched for an empty list or a list whose rows open nothing', async () => {
+    vi.mocked(warmPages).mockClear()
+    let sent = manualServer()
+    await openList({ detailPage: DETAIL })
+    sent[0].answer(reply([]))
+    await settle()
+    sent = manualServer()
+    await openList()
+    sent[0].answer(reply(rows(10)))
+    await settle()
+    expect(warmPages).not.toHaveBeenCalled()
   })
 })
