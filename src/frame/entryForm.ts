@@ -6,13 +6,17 @@
 //   options.load()                          // both option lists, for the stored branch
 //   options.showAccount(form.yaJinAccountId) // "请选择" for -1, else the account's name from the server
 //   form.yaJinAccountId = options.pickAccount(index)
+//   const lineActions = lineMenu({ loaded, alive, lines, uuid, edit, removed })  // a line's "修改"/"删除"
+//   const save = useEntrySave('保存订单', { loaded, alive, error, prepare, post, done })
 import { computed } from 'vue'
 import { getStorageText } from '@/platform/storage'
 import { showActionSheet, showModal } from '@/platform/ui'
 import { getAccountName, getAccountNames, getUserNames } from '@/pages/http/api'
+import { showSuccess, showToast } from '@/app/app'
 import { isAccepted, objRecords, replyOf, tellRefusal, type PageRequest } from './postChange'
-import { isRecord, text, type Num } from '@/records/common'
-import { NO_STAFF, isNoAccount } from '@/records/orderEntry'
+import { STAY_BUSY, useAction, type Action } from './useAction'
+import { isRecord, text, type Num, type ReplyEnvelope } from '@/records/common'
+import { NO_STAFF, hasLineUuid, isNoAccount } from '@/records/orderEntry'
 
 type Row = Record<string, unknown>
 
@@ -103,6 +107,75 @@ export async function askLineAction(alive: () => boolean): Promise<'edit' | 'del
   if (choice !== 1) return null
   if (!(await showModal({ title: '提示', content: '确定删除此产品吗？' }))) return null
   return alive() ? 'delete' : null
+}
+
+export interface LineMenuConfig<L extends { uuid?: unknown }> {
+  /** False until the form has what it edits: taps before that do nothing. */
+  loaded: () => boolean
+  alive: () => boolean
+  /** The form's lines, changed in place. */
+  lines: () => L[]
+  /** A uuid for a line that has none, so that the editor's line replaces it on its return. */
+  uuid: () => L['uuid']
+  /** Opens the line editor on a copy of the line. */
+  edit: (line: L) => void
+  /** After a line has been removed: the totals follow. */
+  removed: () => void
+}
+
+/** The menu of the line at `index` (see `askLineAction`), applied to the form's lines. */
+export function lineMenu<L extends { uuid?: unknown }>(config: LineMenuConfig<L>) {
+  return async (index: number): Promise<void> => {
+    if (!config.loaded()) return
+    const line = config.lines()[index]
+    if (!line) return
+    const action = await askLineAction(config.alive)
+    if (action === 'edit') {
+      if (!hasLineUuid(line.uuid)) line.uuid = config.uuid()
+      config.edit({ ...line })
+    } else if (action === 'delete') {
+      const lines = config.lines()
+      const at = lines.indexOf(line)
+      if (at >= 0) lines.splice(at, 1)
+      config.removed()
+    }
+  }
+}
+
+export interface EntrySaveConfig {
+  loaded: () => boolean
+  alive: () => boolean
+  /** The first save check that refuses, as its text; "" or null when the form may be saved. */
+  error: () => string | null | undefined
+  /** Makes the form what the server takes: staff not chosen as "", the lines as JSON. */
+  prepare: () => void
+  /** The save request, its reply accepted or null (a refusal has been told). */
+  post: () => Promise<ReplyEnvelope | null>
+  /** After a save: the page that takes the form's place. */
+  done: () => void
+}
+
+/**
+ * The save of an entry form: nothing before the form has loaded, the checks' first refusal as a
+ * toast, else the request; the server's message on success, then the next page, the button
+ * staying busy while the form gives way.
+ */
+export function useEntrySave(label: string, config: EntrySaveConfig): Action {
+  return useAction(label, async () => {
+    if (!config.loaded()) return
+    const error = config.error()
+    if (error) {
+      showToast(error)
+      return
+    }
+    config.prepare()
+    const env = await config.post()
+    if (!config.alive()) return STAY_BUSY
+    if (!env) return
+    if (typeof env.rjson.msg === 'string' && env.rjson.msg !== '') showSuccess(env.rjson.msg)
+    config.done()
+    return STAY_BUSY
+  })
 }
 
 /**
