@@ -8,7 +8,9 @@
 //   form.yaJinAccountId = options.pickAccount(index)
 //   const lineActions = lineMenu({ loaded, alive, lines, uuid, edit, removed })  // a line's "修改"/"删除"
 //   const save = useEntrySave('保存订单', { loaded, alive, error, prepare, post, done })
-import { computed } from 'vue'
+//   const fields = useLineFields(() => state.line, LINE_FIELDS, methods, { changed, priced })  // a line page's inputs
+import { computed, type ComputedRef } from 'vue'
+import type { LineQuantityRole, LineTextRole } from '@/components/orderEntry/lineForm.vue'
 import { getStorageText } from '@/platform/storage'
 import { showActionSheet, showModal } from '@/platform/ui'
 import { getAccountName, getAccountNames, getUserNames } from '@/pages/http/api'
@@ -176,6 +178,77 @@ export function useEntrySave(label: string, config: EntrySaveConfig): Action {
     config.done()
     return STAY_BUSY
   })
+}
+
+/** The line's fields behind the roles of the line form. */
+export type LineFieldNames<L> = Record<
+  LineTextRole | LineQuantityRole | 'znum' | 'price' | 'je' | 'method',
+  keyof L
+>
+
+/** A pricing method as a line page offers it. */
+export interface LineMethod {
+  value: number
+  text: string
+}
+
+/**
+ * What a line page binds to the line form: the line's texts and quantities under the form's
+ * roles, the chosen method's position, and the inputs written back into the line. A quantity or a
+ * method changes the totals (`changed`), a price the amount (`priced`).
+ */
+export function useLineFields<L extends Record<string, unknown>>(
+  line: () => L,
+  names: LineFieldNames<L>,
+  methods: () => readonly LineMethod[],
+  on: { changed: () => void; priced: () => void },
+): {
+  texts: ComputedRef<Record<LineTextRole, unknown>>
+  quantities: ComputedRef<Record<LineQuantityRole | 'znum' | 'price' | 'je', unknown>>
+  methodIndex: ComputedRef<number>
+  onTextInput: (role: LineTextRole, v: string) => void
+  onQuantityInput: (role: LineQuantityRole, v: string) => void
+  onPriceInput: (v: string) => void
+  pickMethod: (index: number) => void
+} {
+  const read = (key: keyof LineFieldNames<L>) => line()[names[key]]
+  const write = (key: keyof LineFieldNames<L>, v: unknown) => {
+    ;(line() as Record<string, unknown>)[names[key] as string] = v
+  }
+  return {
+    texts: computed(() => ({
+      name: read('name'),
+      guige: read('guige'),
+      unit: read('unit'),
+      cpnr: read('cpnr'),
+      zzyq: read('zzyq'),
+    })),
+    quantities: computed(() => ({
+      x: read('x'),
+      y: read('y'),
+      h: read('h'),
+      num: read('num'),
+      znum: read('znum'),
+      price: read('price'),
+      je: read('je'),
+    })),
+    methodIndex: computed(() => methods().findIndex((o) => o.value === Number(read('method')))),
+    onTextInput: (role, v) => write(role, v),
+    onQuantityInput: (role, v) => {
+      write(role, v)
+      on.changed()
+    },
+    onPriceInput: (v) => {
+      write('price', v)
+      on.priced()
+    },
+    pickMethod: (index) => {
+      const option = methods()[index]
+      if (!option) return
+      write('method', option.value)
+      on.changed()
+    },
+  }
 }
 
 /**
