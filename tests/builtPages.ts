@@ -365,6 +365,21 @@ export const OPENINGS: Partial<Record<PagePath, Opening>> = {
     under: ['/pages/tongji/anZhuangGzl/anZhuangGzl'],
     main: '.trip-search',
   },
+  // Delivery and installation on the order: order 1010 is being delivered, its line 5019 not installed.
+  'pages/index/productDeliverNew/productDeliverNew/productDeliverNew': { main: '.deliver-new-list' },
+  'pages/index/productDeliverNew/productDeliverNew/productDeliverNewSearch': {
+    under: ['/pages/index/productDeliverNew/productDeliverNew/productDeliverNew'],
+    main: '.deliver-new-search',
+  },
+  'pages/index/productDeliverNew/productDeliverNew/productDeliverNewView': {
+    query: '?id=1010',
+    main: '.deliver-new-view',
+  },
+  'pages/index/productDeliverNew/prolistAzManager/prolistAzManager': { main: '.line-install-list' },
+  'pages/index/productDeliverNew/prolistAzManager/productlistAzView': {
+    query: '?productlistid=5019',
+    main: '.line-install-view',
+  },
 }
 
 export interface BuiltPage {

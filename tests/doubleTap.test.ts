@@ -1460,6 +1460,90 @@ function orderDetailCases(): TapCase[] {
   ]
 }
 
+// Delivery and installation on the order (order 1010, code XS20260415010) and its line 5019.
+CASES.push(...deliverNewCases())
+
+function deliverNewCases(): TapCase[] {
+  const view = 'pages/index/productDeliverNew/productDeliverNew/productDeliverNewView'
+  const lineView = 'pages/index/productDeliverNew/prolistAzManager/productlistAzView'
+  /** Opens the people dialog by its button and marks the first person. */
+  const markOne = (opener: string) => async (p: MountedPage) => {
+    await p.settle()
+    button(p.wrapper, opener).click()
+    await p.settle()
+    await p.wrapper.find('[data-testid="staff-check"]').trigger('click')
+    await p.settle()
+  }
+  const onBoth = (page: PagePath): TapCase[] => [
+    {
+      name: `${page.split('/').pop()} attachment delete`,
+      page,
+      action: '删除附件',
+      path: '/productFjAppAction!deleteData.do',
+      fill: (p) => attachPicture(p, { productCode: 'XS20260415010' }),
+      tap: (p) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
+    },
+    {
+      name: `${page.split('/').pop()} 上传附件 (cloud)`,
+      page,
+      action: '上传',
+      path: '/upFileAction!CheckAddFile.do',
+      storage: { v_isyun: true },
+      fill: testBucket,
+      tap: (p) => button(p.wrapper, '上传附件').click(),
+    },
+  ]
+  return [
+    {
+      name: 'productDeliverNewView 送货签收',
+      page: view,
+      action: '送货签收',
+      path: '/productDeliverNewAppAction!SetWgQsPro.do',
+      tap: (p) => button(p.wrapper, '送货签收').click(),
+    },
+    {
+      name: 'productDeliverNewView 安装签收',
+      page: view,
+      action: '安装签收',
+      path: '/productDeliverNewAppAction!SetWgQsPro.do',
+      server: (s) => (s.store.settings.sysPro_shaz_iskqfp = 1),
+      tap: (p) => button(p.wrapper, '安装签收').click(),
+    },
+    {
+      name: 'productDeliverNewView people 保存',
+      page: view,
+      action: '保存',
+      path: '/productDeliverNewAppAction!updateProShAzUser.do',
+      fill: markOne('分配送货'),
+      tap: (p) => button(p.wrapper, '保存').click(),
+    },
+    {
+      name: 'productDeliverNewView 删除缩略图',
+      page: view,
+      action: '删除缩略图',
+      path: '/productFjAppAction!deleteProListSluData.do',
+      tap: (p) => button(p.wrapper, '', '[data-testid="line-thumb-delete"]').click(),
+    },
+    ...onBoth(view),
+    {
+      name: 'productlistAzView 设置完工',
+      page: lineView,
+      action: '设置完工',
+      path: '/productDeliverNewAppAction!SetWgAzProList.do',
+      tap: (p) => button(p.wrapper, '设置完工').click(),
+    },
+    {
+      name: 'productlistAzView installers 保存',
+      page: lineView,
+      action: '保存',
+      path: '/productDeliverNewAppAction!FpUserAzProList.do',
+      fill: markOne('分配责任人'),
+      tap: (p) => button(p.wrapper, '保存').click(),
+    },
+    ...onBoth(lineView),
+  ]
+}
+
 const LEAVES: LeaveCase[] = [
   {
     name: 'checkBranch 保存',

@@ -27,6 +27,7 @@ import { productionEndpoints } from './production'
 import { deliveryEndpoints } from './delivery'
 import { staffPayEndpoints } from './staffPay'
 import { warehouseEndpoints } from './warehouse'
+import { deliverNewEndpoints } from './deliverNew'
 
 export const endpoints: Endpoints = {
   ...loginEndpoints,
@@ -56,4 +57,5 @@ export const endpoints: Endpoints = {
   ...deliveryEndpoints,
   ...staffPayEndpoints,
   ...warehouseEndpoints,
+  ...deliverNewEndpoints,
 }
