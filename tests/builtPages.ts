@@ -365,6 +365,24 @@ export const OPENINGS: Partial<Record<PagePath, Opening>> = {
     under: ['/pages/tongji/anZhuangGzl/anZhuangGzl'],
     main: '.trip-search',
   },
+  // The order flow: node 7001 (open, nobody responsible) of order 1001's step "设计".
+  'pages/index/productLcNew/productLcNew': { main: '.flow-list' },
+  'pages/index/productLcNew/producLcNewSearch/producLcNewSearch': {
+    under: ['/pages/index/productLcNew/productLcNew'],
+    main: '.flow-search',
+  },
+  'pages/index/productLcNew/productLcView/productLcView': {
+    query: '?productId=1001&pwId=7001&returnType=0',
+    main: '.flow-view',
+  },
+  'pages/index/productLcNew/fpUserView/fpUserView': {
+    query: '?pwId=7001',
+    under: ['/pages/index/productLcNew/productLcView/productLcView?productId=1001&pwId=7001&returnType=0'],
+    main: '.fp-user',
+  },
+  'pages/index/saoma/proLcSaoma/proLcSaoma': { main: '.flow-scan' },
+  'pages/index/dmake/dmake': { main: '.dmake-list' },
+  'pages/index/dmake/dmakeSearch/dmakeSearch': { under: ['/pages/index/dmake/dmake'], main: '.dmake-search' },
   // Delivery and installation on the order: order 1010 is being delivered, its line 5019 not installed.
   'pages/index/productDeliverNew/productDeliverNew/productDeliverNew': { main: '.deliver-new-list' },
   'pages/index/productDeliverNew/productDeliverNew/productDeliverNewSearch': {

@@ -11,6 +11,7 @@ import type { PagePath } from '@/app/routeList'
 import { declaredActions } from '@/frame/useAction'
 import { setTransport, type HttpAnswer } from '@/platform/http'
 import { setUploadTransport } from '@/platform/upload'
+import { setStorage } from '@/platform/storage'
 import { actionSheetState } from '@/platform/ui'
 import { mountPage, type MountedPage } from './mountPage'
 import * as navigation from '@/app/navigation'
@@ -1399,6 +1400,96 @@ CASES.push(
       await p.settle()
     },
     tap: (p) => button(p.wrapper, '保存').click(),
+  },
+)
+
+// The order flow: node 7001 (open) and 7002 (received) of order 1001; the orders waiting to be made.
+const FLOW_VIEW = 'pages/index/productLcNew/productLcView/productLcView' as const
+const FLOW_SCAN = 'pages/index/saoma/proLcSaoma/proLcSaoma' as const
+CASES.push(
+  ...(
+    [
+      ['接收任务', '/productWorderAppAction!JieShouData.do', 7001],
+      ['取消任务', '/productWorderAppAction!QxJieShouData.do', 7002],
+      ['设置完工', '/productWorderAppAction!plWgData.do', 7001],
+    ] as const
+  ).map(([action, path, pwId]) => ({
+    name: `productLcView ${action}`,
+    page: FLOW_VIEW,
+    action,
+    path,
+    query: `?productId=1001&pwId=${pwId}&returnType=0`,
+    fill: async (p: MountedPage) => p.settle(),
+    tap: (p: MountedPage) => button(p.wrapper, action).click(),
+  })),
+  {
+    // The people chosen for this node are sent when the view shows again.
+    name: 'productLcView 分配人员 (the people handed back)',
+    page: FLOW_VIEW,
+    action: '分配人员',
+    path: '/productWorderAppAction!updateProWkUser.do',
+    tap: (p) => {
+      setStorage('selectUserS', { pwId: '7001', names: '王五' })
+      void p.fire('show')
+    },
+  },
+  {
+    name: 'productLcView 删除缩略图',
+    page: FLOW_VIEW,
+    action: '删除缩略图',
+    path: '/productFjAppAction!deleteProListSluData.do',
+    tap: (p) => button(p.wrapper, '', '[data-testid="line-thumb-delete"]').click(),
+  },
+  {
+    name: 'productLcView attachment delete',
+    page: FLOW_VIEW,
+    action: '删除附件',
+    path: '/productFjAppAction!deleteData.do',
+    fill: (p) => attachPicture(p, { productCode: String(p.standIn.store.get('orders', 1001)!.productCode) }),
+    tap: (p) => button(p.wrapper, '', '[data-testid="attachment-delete"]').click(),
+  },
+  {
+    name: 'productLcView 上传附件 (cloud)',
+    page: FLOW_VIEW,
+    action: '上传',
+    path: '/upFileAction!CheckAddFile.do',
+    storage: { v_isyun: true },
+    fill: async () => useTestBucket(),
+    tap: (p) => button(p.wrapper, '上传附件').click(),
+  },
+  {
+    name: 'proLcSaoma 扫码',
+    page: FLOW_SCAN,
+    action: '扫码',
+    path: '/productAppAction!getOrderViewBySm.do',
+    fill: async (p) => p.settle(),
+    tap: (p) => (p.wrapper.find('[data-testid="flow-scan-step"]').element as HTMLElement).click(),
+  },
+  {
+    name: 'proLcSaoma 保存',
+    page: FLOW_SCAN,
+    action: '保存',
+    path: '/productAppAction!getOrderViewBySm.do',
+    fill: async (p) => {
+      await p.settle()
+      ;(p.wrapper.find('[data-testid="flow-scan-manual"]').element as HTMLElement).click()
+      await p.settle()
+      const input = document.querySelector<HTMLInputElement>('[data-testid="flow-scan-input"] input')!
+      input.value = 'XS20260410001'
+      input.dispatchEvent(new Event('input'))
+      await p.settle()
+    },
+    tap: () =>
+      [...document.querySelectorAll<HTMLElement>('[data-testid="flow-scan-dialog"] button')]
+        .find((b) => b.textContent?.trim() === '保存')!
+        .click(),
+  },
+  {
+    name: 'dmake 转今日制作',
+    page: 'pages/index/dmake/dmake',
+    action: '转今日制作',
+    path: '/productDzzAppAction!UpdateJrZzStatus.do',
+    tap: (p) => button(p.wrapper, '转今日制作').click(),
   },
 )
 

@@ -27,6 +27,7 @@ import { productionEndpoints } from './production'
 import { deliveryEndpoints } from './delivery'
 import { staffPayEndpoints } from './staffPay'
 import { warehouseEndpoints } from './warehouse'
+import { orderFlowEndpoints } from './orderFlow'
 import { deliverNewEndpoints } from './deliverNew'
 
 export const endpoints: Endpoints = {
@@ -57,5 +58,6 @@ export const endpoints: Endpoints = {
   ...deliveryEndpoints,
   ...staffPayEndpoints,
   ...warehouseEndpoints,
+  ...orderFlowEndpoints,
   ...deliverNewEndpoints,
 }

@@ -3,6 +3,7 @@
 // read back is what the app wrote, or what an older version left: readers stay defensive.
 import type { SystemSettings, UserSession } from './common'
 import type { OrderListDisplaySettings } from './order'
+import type { FlowTabs, SelectedPeople } from './orderFlow'
 
 /** A value as the login stores it under a session key (anything else is stored as ""). */
 export type SessionValue = string | number | boolean
@@ -48,6 +49,11 @@ export interface StorageSchema {
 
   /** The reload flag of the task lists: 1 when a task view changed a task since their last first page. */
   onReady: number
+
+  /** The flow list's tabs when it opened a node view, for the next flow list page. */
+  productLcVewParamSyin: FlowTabs
+  /** The people chosen for a flow node, handed to the node view that opened the people page. */
+  selectUserS: SelectedPeople
 
   /** The saved queries of the lists (`OrderSavedQuery`, `CustomerSavedQuery`...). */
   [savedQuery: SavedQueryKey]: SavedQuery
