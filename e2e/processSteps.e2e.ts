@@ -80,4 +80,33 @@ describe('the process-step making centre', () => {
     const made = app.standIn.store.all('lineSteps').filter((s) => Number(s.productlistid) === line)
     expect(made.map((s) => s.workerName)).toEqual(['写真车间', '雕刻车间', '焊接车间'])
   })
+
+  it('keeps both tab rows at the top once scrolled past 100 px, and lets them scroll with the page before', async () => {
+    const { page } = await loginAs(app, 'admin')
+    await tapText(page, '制作订单')
+    await waitForPage(page, LIST)
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(3)
+    await expect.poll(() => topPage(page).getByTestId('markgx-centres').count()).toBe(1)
+    const scroll = page.locator('.page-host:visible .page-scroll')
+    const top = async (id: string) => (await topPage(page).getByTestId(id).boundingBox())!.y
+    const tops = async () => ({
+      area: (await scroll.boundingBox())!.y,
+      tabs: await top('markgx-tabs'),
+      centres: await top('markgx-centres'),
+    })
+
+    const resting = await tops()
+    await scroll.evaluate((el) => el.scrollTo(0, 80))
+    await expect.poll(async () => (await tops()).tabs).toBeLessThan(resting.tabs - 40)
+    const firstRow = async () => (await rows(page).first().boundingBox())!.y
+    const rowBefore = await firstRow()
+
+    await scroll.evaluate((el) => el.scrollTo(0, 400))
+    await expect.poll(async () => Math.round((await tops()).tabs - (await tops()).area)).toBe(0)
+    const pinned = await tops()
+    const tabsHeight = (await topPage(page).getByTestId('markgx-tabs').boundingBox())!.height
+    expect(Math.round(pinned.centres - pinned.tabs)).toBe(Math.round(tabsHeight))
+    // The rows below keep their place: the first row moved by the scroll alone.
+    expect(Math.round(rowBefore - (await firstRow()))).toBe(320)
+  })
 })
