@@ -69,7 +69,16 @@ describe('outsourcing order view', () => {
     expect(rows).toContain(`折后金额：￥${String(order.prowxZhje)}`)
     const labels = await topPage(page).locator('[data-testid="wx-line"] td:nth-child(3)').allInnerTexts()
     expect(labels).toEqual(['成品', '立方'])
-    expect(await footerButtons(page)).toEqual(['上传', '审核', '反审核', '修改', '作废', '返回'])
+    expect(await footerButtons(page)).toEqual([
+      '上传',
+      '审核',
+      '反审核',
+      '付款',
+      '修改',
+      '设置已收货',
+      '作废',
+      '返回',
+    ])
     expect(await topPage(page).innerText()).not.toMatch(/null|undefined/)
   })
 
@@ -126,7 +135,7 @@ describe('outsourcing order view', () => {
     const { page } = await loginAs(app, 'admin')
     await openView(page, 3002)
     await expect.poll(() => steps(page).count()).toBe(2)
-    expect(await footerButtons(page)).toEqual(['上传', '修改', '作废', '返回'])
+    expect(await footerButtons(page)).toEqual(['上传', '付款', '修改', '设置已收货', '作废', '返回'])
     const first = (await steps(page).first().innerText()).replace(/\s+/g, ' ')
     expect(first).toContain('待审核人:[管理员]')
     const popup = sheet(page)

@@ -201,6 +201,17 @@ export const OPENINGS: Partial<Record<PagePath, Opening>> = {
     main: '.outsourcing-search',
   },
   'pages/index/productWx/productWxView/productWxView': { query: '?id=3001', main: '.wx-view' },
+  'pages/index/productWx/productWxView/productWxFk': {
+    query: '?id=3001',
+    under: ['/pages/index/productWx/productWxView/productWxView?id=3001'],
+    main: '.wx-pay-form',
+  },
+  // A reviewed order not yet received.
+  'pages/index/productWx/productWxView/productWxShuoHuo': {
+    query: '?id=3003',
+    under: ['/pages/index/productWx/productWxView/productWxView?id=3003'],
+    main: '.wx-receive-form',
+  },
   'pages/index/customerwx/customerwx': { main: '.vendor-list' },
   'pages/index/customerwx/customerWxSearch/customerWxSearch': {
     under: ['/pages/index/customerwx/customerwx'],

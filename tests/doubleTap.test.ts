@@ -28,7 +28,7 @@ import { StandIn } from '../server/standIn'
 import { systemSettings } from '../server/fixtures/users'
 import attachmentPanel from '@/components/attachmentPanel.vue'
 import choiceField from '@/components/pickers/choiceField.vue'
-import { outsourcingUuid } from '../server/fixtures/outsourcing'
+import { OUTSOURCING_SEEDS, outsourcingUuid } from '../server/fixtures/outsourcing'
 import { answerUpload } from './uploadTransport'
 
 // Every question the pages ask is answered "确定".
@@ -1338,6 +1338,54 @@ CASES.push(
     storage: { v_isyun: true },
     fill: async () => useTestBucket(),
     tap: (p) => button(p.wrapper, '上传').click(),
+  },
+  {
+    name: 'productWxView 付款',
+    page: 'pages/index/productWx/productWxView/productWxView',
+    action: '付款',
+    path: '/orderFkAppAction!checkProductWxFk.do',
+    query: '?id=3001',
+    tap: (p) => button(p.wrapper, '付款').click(),
+  },
+  {
+    name: 'productWxView 付款 (the settle confirmation)',
+    page: 'pages/index/productWx/productWxView/productWxView',
+    action: '付款',
+    path: '/orderFkAppAction!SetProWxSk.do',
+    // Prepaid in full: the server proposes to settle it.
+    query: `?id=${OUTSOURCING_SEEDS.prepaidInFull}`,
+    // The stand-in settles nothing, so that the next tap is offered the settle again.
+    server: (s) => s.override('/orderFkAppAction!SetProWxSk.do', () => fail('不允许')),
+    tap: (p) => button(p.wrapper, '付款').click(),
+  },
+  {
+    name: 'productWxView 设置已收货',
+    page: 'pages/index/productWx/productWxView/productWxView',
+    action: '设置已收货',
+    path: '/productWxAppAction!CheckShouhuo.do',
+    // A reviewed order not yet received.
+    query: '?id=3003',
+    tap: (p) => button(p.wrapper, '设置已收货').click(),
+  },
+  {
+    name: 'productWxFk 提交',
+    page: 'pages/index/productWx/productWxView/productWxFk',
+    action: '提交',
+    path: '/orderFkAppAction!addDataByOne.do',
+    fill: async (p) => {
+      // An account and a handler: the first row after "请选择" of each list.
+      await pickRow(p, '付款方式', 1)
+      await pickRow(p, '经办人', 1)
+    },
+    tap: (p) => button(p.wrapper, '提交').click(),
+  },
+  {
+    name: 'productWxShuoHuo 提交',
+    page: 'pages/index/productWx/productWxView/productWxShuoHuo',
+    action: '提交',
+    path: '/productWxAppAction!shouHuo.do',
+    fill: (p) => pickRow(p, '收货责任人', 1),
+    tap: (p) => button(p.wrapper, '提交').click(),
   },
   {
     name: 'productWxView step decision 保存',

@@ -80,3 +80,133 @@ describe("vendors' payable rate", () => {
     expect(none).toMatchObject({ total: 0, datas: [], productWxZwfk: '0.00' })
   })
 })
+
+describe('paying an outsourcing order', () => {
+  const ADD = '/orderFkAppAction!addDataByOne.do'
+  const CHECK = '/orderFkAppAction!checkProductWxFk.do'
+  const SETTLE = '/orderFkAppAction!SetProWxSk.do'
+  // 3001 owes 135 (235 net less 100 prepaid).
+  const PAYMENT = {
+    userId: 1,
+    branchId: 1,
+    orderType: 1,
+    productwxId: 3001,
+    wxOrInstoreCode: 'WX20260620001',
+    orderfkTime: '2026-07-01',
+    accountId: 2,
+    orderfkBcjzjeS: '100',
+    orderfkYhjeS: '20.5',
+    orderfkBcfkjeS: '79.5',
+    orderfkJbrName: '张三',
+    orderfkCustomerCode: 'W0001',
+    orderfkCustomerName: '精工雕刻加工厂',
+    orderfkCustomerPinYin: '',
+  }
+
+  it('offers to settle only an order prepaid in full, and settles it', () => {
+    const s = new StandIn()
+    const prepaid = s.store
+      .all('outsourcingOrders')
+      .find((o) => Number(o.prowxWfkje) === 0 && o.prowxFkstatus === 0)!
+    expect(post(s, CHECK, { productwxId: 3001 }).rjson).toMatchObject({ success: true, obj: 0 })
+    expect(post(s, CHECK, { productwxId: prepaid.id }).rjson).toMatchObject({ success: true, obj: 1 })
+    expect(post(s, SETTLE, { productwxId: 3001 }).rjson.success).toBe(false)
+    expect(post(s, SETTLE, { productwxId: prepaid.id }).rjson.success).toBe(true)
+    expect(s.store.get('outsourcingOrders', prepaid.id)!.prowxFkstatus).toBe(1)
+    expect(post(s, CHECK, { productwxId: prepaid.id }).rjson).toMatchObject({
+      success: false,
+      msg: '单据已付款。',
+    })
+  })
+
+  it('writes a vendor payment of kind 1 with its document, and lowers what the order owes', () => {
+    const s = new StandIn()
+    const before = s.store.all('vendorPayments').length
+    expect(post(s, ADD, PAYMENT).rjson).toMatchObject({ success: true, msg: '保存成功' })
+    const p = s.store.all('vendorPayments').at(-1)!
+    expect(s.store.all('vendorPayments')).toHaveLength(before + 1)
+    expect(p).toMatchObject({
+      orderType: 1,
+      productwxId: 3001,
+      wxOrIncodeGlCode: 'WX20260620001',
+      orderfkBcjzje: '100.00',
+      orderfkYhje: '20.50',
+      orderfkBcfkje: '79.50',
+      accountId: 2,
+      account: { id: 2, accountName: '工商银行基本户' },
+      orderfkJbrName: '张三',
+      orderfkStatus: 0,
+    })
+    expect(s.store.all('vendorPaymentLines').filter((l) => l.orderFkId === p.id)).toHaveLength(1)
+    expect(s.store.get('outsourcingOrders', 3001)).toMatchObject({
+      prowxWfkje: '35.00',
+      prowxFkje: '179.50',
+      prowxFkstatus: 2,
+    })
+    // What is left is all that may be paid.
+    expect(
+      post(s, ADD, { ...PAYMENT, orderfkBcjzjeS: '36', orderfkYhjeS: '0', orderfkBcfkjeS: '36' }).rjson.msg,
+    ).toBe('本次付款不能大于未付金额。')
+  })
+
+  it.each([
+    ['no account', { accountId: -1 }, '付款方式、账号必须选择。'],
+    ['no handler', { orderfkJbrName: '' }, '请选择经办人。'],
+    ['an empty payment', { orderfkBcjzjeS: '', orderfkBcfkjeS: '' }, '本次付款金额必须大于0。'],
+    [
+      'a zero payment',
+      { orderfkBcjzjeS: '0', orderfkYhjeS: '0', orderfkBcfkjeS: '0' },
+      '本次付款金额必须大于0。',
+    ],
+    [
+      'a negative payment',
+      { orderfkBcjzjeS: '-5', orderfkYhjeS: '0', orderfkBcfkjeS: '-5' },
+      '本次付款金额必须大于0。',
+    ],
+    ['a net that is not amount less discount', { orderfkBcfkjeS: '100' }, '折后付款金额不正确。'],
+  ])('refuses %s and writes nothing', (_, change, msg) => {
+    const s = new StandIn()
+    const before = s.store.all('vendorPayments').length
+    expect(post(s, ADD, { ...PAYMENT, ...change }).rjson).toMatchObject({ success: false, msg })
+    expect(s.store.all('vendorPayments')).toHaveLength(before)
+    expect(s.store.get('outsourcingOrders', 3001)!.prowxFkstatus).toBe(0)
+  })
+
+  it('gives a payment approval steps while the company approves payments level by level', () => {
+    const s = new StandIn()
+    s.store.settings.sysProWxFkShNum = 2
+    const features = s.store.all('companyFeatures')[0]!
+    s.store.update('companyFeatures', features.id, { orderFkDjSh: 1 })
+    post(s, ADD, PAYMENT)
+    const p = s.store.all('vendorPayments').at(-1)!
+    const steps = s.store.all('approvalSteps').filter((x) => x.glUuid === p.orderFkUUid)
+    expect(steps.map((x) => [x.orderType, x.pro_dj_zrrName])).toEqual([
+      [2, '陈会计'],
+      [2, '管理员'],
+    ])
+  })
+})
+
+describe('receiving an outsourcing order', () => {
+  const CHECK = '/productWxAppAction!CheckShouhuo.do'
+  const RECEIVE = '/productWxAppAction!shouHuo.do'
+
+  it('receives a reviewed order once, with how the goods came and who is responsible', () => {
+    const s = new StandIn()
+    expect(post(s, CHECK, { id: 3001 }).rjson).toMatchObject({
+      success: false,
+      msg: '单据未审核，不允许收货。',
+    })
+    expect(post(s, CHECK, { id: 3003 }).rjson.success).toBe(true)
+    expect(post(s, RECEIVE, { id: 3003, prodwxShType: 1, prodwxShzrrName: '' }).rjson.msg).toBe(
+      '请选择责任人。',
+    )
+    expect(post(s, RECEIVE, { id: 3003, prodwxShType: 1, prodwxShzrrName: '李四' }).rjson.success).toBe(true)
+    expect(s.store.get('outsourcingOrders', 3003)).toMatchObject({
+      prowxShstatus: 1,
+      prodwxShType: 1,
+      prodwxShzrrName: '李四',
+    })
+    expect(post(s, CHECK, { id: 3003 }).rjson).toMatchObject({ success: false, msg: '单据已收货。' })
+  })
+})

@@ -1,13 +1,17 @@
 // Outsourcing orders of the stand-in server (`productWxAppAction`): one order read with its
 // lines, a new order and an edited one saved with their lines, and a vendor's price of a
-// catalogue product. The orders are `outsourcingOrders`, their lines `outsourcingOrderLines`
-// (by `productwxId`), the vendors' prices `vendorPrices`.
+// catalogue product; review, void, receiving, and the payment of one order (`orderFkAppAction`),
+// which writes a vendor payment of kind 1 into `vendorPayments`. The orders are
+// `outsourcingOrders`, their lines `outsourcingOrderLines` (by `productwxId`), the vendors'
+// prices `vendorPrices`.
 import type { Endpoints } from '../types'
 import type { Row, Store } from '../store'
 import { fail, ok } from '../envelope'
-import { collection, formRecord, type Form, type Verdict } from '../families'
+import { Refusal, collection, formRecord, type Form, type Verdict } from '../families'
 import { money } from './order'
-import { onApprovalComplete } from './approval'
+import { addApprovalSteps, onApprovalComplete } from './approval'
+import { paymentUuid } from '../fixtures/payments'
+import { systemSettings } from '../fixtures/users'
 
 /** The outsourcing orders; the order list, view, payment and receiving read them too. */
 export const outsourcingOrders = collection('outsourcingOrders', { missing: '外协单不存在' })
@@ -161,6 +165,95 @@ function idList(ids: string | undefined): string[] {
   return (ids ?? '').split('|').filter((x) => x.trim() !== '')
 }
 
+/** An order that may be paid or received: refused when voided. */
+function liveOrder(store: Store, id: string | undefined): Row {
+  const o = outsourcingOrders.get(store, id)
+  if (voidedOutsourcing(o)) throw new Refusal('单据已作废，不允许操作')
+  return o
+}
+
+/** A payment state of the order: 1 paid. */
+const PAID = 1
+/** A payment of the order waits for review. */
+const PAYMENT_PENDING = 2
+
+/** `ApprovalDocType` of an outsourcing payment, and who decides its steps, level by level. */
+const OUTSOURCING_PAYMENT = 2
+const PAYMENT_STEP_NAMES = ['陈会计', '管理员']
+
+/** Outsourcing payments are approved step by step (the company feature and more than one level). */
+function paymentSteps(store: Store): boolean {
+  const levels = num({ ...systemSettings, ...store.settings }.sysProWxFkShNum)
+  return store.all('companyFeatures')[0]?.orderFkDjSh === 1 && levels > 1
+}
+
+/** The sent amount, or null when it is no number. */
+function amount(v: string | undefined): number | null {
+  const t = (v ?? '').trim()
+  const n = Number(t)
+  return t === '' || !Number.isFinite(n) ? null : n
+}
+
+/** The payment of one order: the record the finance pages list, and its one document line. */
+function payOrder(store: Store, form: Form): void {
+  const order = liveOrder(store, form.productwxId)
+  const account = store.get('accounts', num(form.accountId))
+  if (!account) throw new Refusal('付款方式、账号必须选择。')
+  if ((form.orderfkJbrName ?? '').trim() === '') throw new Refusal('请选择经办人。')
+  const bcjz = amount(form.orderfkBcjzjeS)
+  const yh = amount(form.orderfkYhjeS) ?? 0
+  const net = amount(form.orderfkBcfkjeS)
+  if (bcjz === null || net === null || bcjz <= 0) throw new Refusal('本次付款金额必须大于0。')
+  if (yh < 0 || net < 0 || Math.abs(bcjz - yh - net) > 0.005) throw new Refusal('折后付款金额不正确。')
+  const unpaid = num(order.prowxWfkje)
+  if (bcjz > unpaid + 0.005) throw new Refusal('本次付款不能大于未付金额。')
+  const id = store.nextId()
+  const uuid = paymentUuid(id)
+  const taker = store.get('users', form.userId ?? '')
+  store.insert('vendorPayments', {
+    id,
+    orderType: 1,
+    orderFkUUid: uuid,
+    productwxId: order.id,
+    wxOrInstoreCode: String(order.prowxCode ?? ''),
+    wxOrIncodeGlCode: String(order.prowxCode ?? ''),
+    glCusName: String(order.productCustomerS ?? ''),
+    orderfkCustomerCode: form.orderfkCustomerCode ?? '',
+    orderfkCustomerName: form.orderfkCustomerName ?? '',
+    orderfkCustomerPinYin: form.orderfkCustomerPinYin ?? '',
+    orderfkTime: form.orderfkTime ?? '',
+    orderfkJbrName: form.orderfkJbrName ?? '',
+    orderfkKdrName: String(taker?.userSurname ?? ''),
+    accountId: account.id,
+    account: { id: account.id, accountName: account.accountName },
+    fkAccountType: 0,
+    byjUserName: '',
+    orderfkBcjzje: money(bcjz),
+    orderfkYhje: money(yh),
+    orderfkBcfkje: money(net),
+    orderfkStatus: 0,
+    orderfkEnabled: 0,
+    userId: num(form.userId),
+    branchId: num(form.branchId),
+  })
+  store.insert('vendorPaymentLines', {
+    id: store.nextId(),
+    orderFkId: id,
+    productCode: String(order.prowxCode ?? ''),
+    productIndate: String(order.prowxIndate ?? '').slice(0, 10),
+    productListS: String(order.productwxListS ?? ''),
+    productZhje: money(num(order.prowxZhje)),
+    proBcsk: money(net),
+  })
+  if (paymentSteps(store)) addApprovalSteps(store, uuid, OUTSOURCING_PAYMENT, PAYMENT_STEP_NAMES)
+  // The payment settles its amount (the discount included) of what is owed; it waits for review.
+  store.update('outsourcingOrders', order.id, {
+    prowxWfkje: money(unpaid - bcjz),
+    prowxFkje: money(num(order.prowxFkje) + net),
+    prowxFkstatus: PAYMENT_PENDING,
+  })
+}
+
 /** The approval of an outsourcing order (`orderType` 4) done: the order is reviewed. */
 onApprovalComplete(4, (store, glUuid) => {
   const order = store.all('outsourcingOrders').find((o) => o.productWxUuid === glUuid)
@@ -297,5 +390,45 @@ export const outsourcingEndpoints: Endpoints = {
     if (num(o.prowxStatus) === 1) return fail('单据已审核，不允许作废')
     store.update('outsourcingOrders', o.id, { prowxEnabled: 1 })
     return ok('作废成功')
+  },
+  // Receiving: a live, reviewed order not yet received.
+  '/productWxAppAction!CheckShouhuo.do': (req, { store }) => {
+    const o = liveOrder(store, req.form.id)
+    if (num(o.prowxStatus) !== 1) return fail('单据未审核，不允许收货。')
+    if (num(o.prowxShstatus) === 1) return fail('单据已收货。')
+    return ok('可以收货')
+  },
+  '/productWxAppAction!shouHuo.do': (req, { store }) => {
+    const o = liveOrder(store, req.form.id)
+    if (num(o.prowxStatus) !== 1) return fail('单据未审核，不允许收货。')
+    if (num(o.prowxShstatus) === 1) return fail('单据已收货。')
+    const type = req.form.prodwxShType ?? ''
+    if (type !== '0' && type !== '1') return fail('收货方式不正确')
+    const person = (req.form.prodwxShzrrName ?? '').trim()
+    if (person === '') return fail('请选择责任人。')
+    store.update('outsourcingOrders', o.id, {
+      prowxShstatus: 1,
+      prodwxShType: Number(type),
+      prodwxShzrrName: person,
+    })
+    return ok('收货成功')
+  },
+  // Paying: an order paid in advance in full (nothing owed, not yet marked paid) is offered to be
+  // settled at once (obj 1); any other order still owing is paid through the payment form.
+  '/orderFkAppAction!checkProductWxFk.do': (req, { store }) => {
+    const o = liveOrder(store, req.form.productwxId)
+    if (num(o.prowxFkstatus) === PAID) return fail('单据已付款。')
+    if (num(o.prowxWfkje) <= 0) return ok('该外协单已全额预付，是否直接设置为已付款？', { obj: 1 })
+    return ok('可以付款', { obj: 0 })
+  },
+  '/orderFkAppAction!SetProWxSk.do': (req, { store }) => {
+    const o = liveOrder(store, req.form.productwxId)
+    if (num(o.prowxWfkje) > 0) return fail('单据尚有未付金额，不能直接设置为已付款。')
+    store.update('outsourcingOrders', o.id, { prowxFkstatus: PAID })
+    return ok('设置成功')
+  },
+  '/orderFkAppAction!addDataByOne.do': (req, { store }) => {
+    payOrder(store, req.form)
+    return ok('保存成功')
   },
 }

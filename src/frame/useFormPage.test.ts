@@ -278,6 +278,22 @@ describe('an existing document', () => {
     expect(currentPage()!.state.title).toBe('修改')
   })
 
+  it('takes only the picked values of a record it reads, and a title made of the record', async () => {
+    server(standard)
+    await openForm('?id=5', {
+      read: { endpoint: READ, pick: (rec) => ({ docJeS: String(rec.docJe) }) },
+      editTitle: (rec) => String(rec.docType) + '付款',
+    })
+    expect(form.state.docForm).toEqual({ id: 5, docType: '请选择', docJeS: '88.5', accountId: -1 })
+    expect(currentPage()!.state.title).toBe('材料费付款')
+    form.state.docForm.docType = '材料费'
+    await form.formSubmit.run()
+    const saved = sent.find((s) => s.path === EDIT)!.form
+    expect(saved).toMatchObject({ id: '5', docType: '材料费', docJeS: '88.5', accountId: '-1' })
+    expect(saved).not.toHaveProperty('docTime')
+    expect(saved).not.toHaveProperty('account')
+  })
+
   it('saves only once it has been read, to the edit endpoint, and its view takes its place', async () => {
     let release: () => void = () => undefined
     server((path) =>

@@ -68,9 +68,15 @@ export interface FormPageOptions<K extends string, F extends Record<string, unkn
     money?: Partial<Record<string, keyof F & string>>
     /** Last touches once the record lies over the form (dates cut, kinds). */
     adapt?: (form: F, record: Record<string, unknown>) => void
+    /**
+     * Only these values, made of the record read, go over the form (a form that reads another
+     * document than the one it saves: a payment read from its order); the record's own fields, its
+     * account too, stay out.
+     */
+    pick?: (record: Record<string, unknown>) => Partial<F>
   }
-  /** The title while an existing document is edited. */
-  editTitle?: string
+  /** The title once the document has been read: a text, or one made of the record. */
+  editTitle?: string | ((record: Record<string, unknown>) => string)
   /** The save checks, in order. */
   checks?: Check<F>[] | (() => Check<F>[])
   save: { add: PageRequest; edit?: PageRequest }
@@ -199,12 +205,13 @@ export function useFormPage<
     const rec = read.record ? read.record(env) : env.rjson.obj
     if (!isRecord(rec)) return
     const f = form() as Record<string, unknown>
-    Object.assign(f, rec)
+    Object.assign(f, read.pick ? read.pick(rec) : rec)
     for (const [from, to] of Object.entries(read.money ?? {})) if (to) f[to] = text(rec[from])
-    if (options.account && isRecord(rec.account) && rec.account.id !== undefined)
+    if (!read.pick && options.account && isRecord(rec.account) && rec.account.id !== undefined)
       f[options.account.field] = rec.account.id
     read.adapt?.(form(), rec)
-    if (options.editTitle) setNavigationBarTitle(options.editTitle, page)
+    const title = typeof options.editTitle === 'function' ? options.editTitle(rec) : options.editTitle
+    if (title) setNavigationBarTitle(title, page)
     state.loaded = true
   }
 

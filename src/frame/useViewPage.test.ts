@@ -243,6 +243,76 @@ describe('actions', () => {
     if (typeof after === 'object' && 'set' in after) expect(view.state.orderStu).toBe('已审核')
   })
 
+  describe('a follow-up the reply decides', () => {
+    const SETTLE = '/doc!SetSk.do'
+    const CHECK: ViewActionSpec<Doc> = {
+      label: '付款',
+      endpoint: '/doc!checkFk.do',
+      told: 'none',
+      after: {
+        reply: (env, d, id) =>
+          Number(env.rjson.obj) === 1
+            ? {
+                question: String(env.rjson.msg),
+                endpoint: SETTLE,
+                fields: () => ({ docId: id }),
+                after: { open: () => ({ path: LIST }) },
+              }
+            : { open: () => ({ path: FORM, query: { id, name: String(d.docName) } }) },
+      },
+    }
+    let settleReply: () => unknown = () => ok({}, '设置成功')
+
+    function answer(obj: number) {
+      server((path) =>
+        path === VIEW
+          ? ok({ obj: DOC })
+          : path === SETTLE
+            ? settleReply()
+            : ok({ obj }, '可直接设置已付款？'),
+      )
+    }
+    beforeEach(() => (settleReply = () => ok({}, '设置成功')))
+
+    it('opens what it names without a question when the reply proposes nothing', async () => {
+      answer(0)
+      await openView([CHECK])
+      await view.button('付款')!.run()
+      await settle()
+      expect(showModal).not.toHaveBeenCalled()
+      expect(showSuccess).not.toHaveBeenCalled()
+      expect(paths()).toEqual(['t/list', 't/view', 't/form'])
+      expect(stack.at(-1)!.query).toEqual({ id: '7', name: '费用' })
+    })
+
+    it("asks the proposal in the server's words; a cancel ends it, a confirm sends the next step and follows it", async () => {
+      answer(1)
+      await openView([CHECK])
+      vi.mocked(showModal).mockImplementationOnce(() => Promise.resolve(false))
+      await view.button('付款')!.run()
+      expect(showModal).toHaveBeenCalledWith({ title: '提示', content: '可直接设置已付款？' })
+      expect(sent.map((s) => s.path)).toEqual([VIEW, '/doc!checkFk.do'])
+      expect(paths()).toEqual(['t/list', 't/view'])
+
+      await view.button('付款')!.run()
+      await settle()
+      expect(sent.at(-1)).toEqual({ path: SETTLE, form: expect.objectContaining({ docId: '7' }) })
+      expect(showSuccess).toHaveBeenCalledWith('设置成功')
+      expect(showSuccess).not.toHaveBeenCalledWith('可直接设置已付款？')
+      expect(paths()).toEqual(['t/list', 't/view', 't/list'])
+    })
+
+    it('stays after a refused next step, ready for another tap', async () => {
+      answer(1)
+      settleReply = () => refused('尚有未付金额')
+      await openView([CHECK])
+      await view.button('付款')!.run()
+      expect(showToast).toHaveBeenCalledWith('尚有未付金额')
+      expect(paths()).toEqual(['t/list', 't/view'])
+      expect(view.button('付款')!.busy).toBe(false)
+    })
+  })
+
   it('a second tap while one runs sends nothing', async () => {
     let release: () => void = () => undefined
     server((path) => (path === VIEW ? ok({ obj: DOC }) : ok()))

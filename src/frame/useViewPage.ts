@@ -3,7 +3,8 @@
 // endpoint, its review field and its actions as values; the frame reads the record on load,
 // tests each action's right once, and runs an action as its values say: the guards in order
 // (the first that refuses shows its text), the question, the request, and after success a new
-// list page in the view's place, one page back, fields of the record set, or a page on top.
+// list page in the view's place, one page back, fields of the record set, a page on top, or what
+// the accepted reply says (a proposal of the server asked in turn and sent).
 //
 //   const view = useViewPage<CostSheet, CostLine>({
 //     endpoint: '/costAppAction!seeView.do',
@@ -67,6 +68,21 @@ export type ViewAfter<R> =
   | { open: (record: Partial<R>, id: string) => PageTarget }
   /** a page takes the view's place */
   | { replace: (record: Partial<R>, id: string) => PageTarget }
+  /** what the accepted reply says follows: one of the above, or a further step of the same action */
+  | { reply: (env: ReplyEnvelope, record: Partial<R>, id: string) => ViewAfter<R> | ViewStep<R> }
+
+/**
+ * A further step of an action, run after its first request was accepted (a proposal of the server
+ * confirmed and sent): its question, its request, how its success is told and what follows.
+ */
+export interface ViewStep<R> {
+  question?: string
+  endpoint: PageRequest
+  fields?: (record: Partial<R>, id: string) => Params
+  told?: 'success' | 'plain' | 'none'
+  /** What follows its success (default: 'list'). */
+  after?: ViewAfter<R>
+}
 
 export interface ViewActionSpec<R> {
   /** The button's caption. */
@@ -199,7 +215,7 @@ export function useViewPage<
     return state.orderObj as Partial<R>
   }
 
-  async function follow(after: ViewAfter<R>): Promise<unknown> {
+  async function follow(after: ViewAfter<R>, env: ReplyEnvelope | null): Promise<unknown> {
     if (after === 'list') {
       await redirectTo(options.listPage)
       return STAY_BUSY
@@ -216,6 +232,11 @@ export function useViewPage<
     if ('set' in after) {
       Object.assign(state.orderObj, after.set)
       return undefined
+    }
+    if ('reply' in after) {
+      if (!env) return undefined
+      const next = after.reply(env, record(), state.id)
+      return typeof next === 'object' && 'endpoint' in next ? runStep(next) : follow(next, env)
     }
     if ('replace' in after) {
       const target = after.replace(record(), state.id)
@@ -234,6 +255,30 @@ export function useViewPage<
     else showSuccess(t)
   }
 
+  /** A question, a request and what follows its success; nothing more after a cancel or refusal. */
+  async function runStep(
+    step: Pick<ViewActionSpec<R>, 'question' | 'endpoint' | 'fields' | 'refused' | 'told' | 'after'>,
+  ): Promise<unknown> {
+    if (step.question !== undefined && !(await showModal({ title: '提示', content: step.question })))
+      return undefined
+    const endpoint = step.endpoint
+    let env: ReplyEnvelope | null = null
+    if (endpoint !== undefined) {
+      const fields = step.fields ? step.fields(record(), state.id) : { [idParam]: state.id }
+      env = await replyOf(() => sendTo(endpoint, fields))
+      if (!env) return undefined
+      if (env.rjson.success !== true) {
+        if (step.refused) {
+          if (step.refused.set) Object.assign(state.orderObj, step.refused.set)
+          showToast(step.refused.text)
+        } else tellRefusal(env)
+        return undefined
+      }
+      tell(step.told, env.rjson.msg)
+    }
+    return follow(step.after ?? (endpoint !== undefined ? 'list' : 'stay'), env)
+  }
+
   function makeButton(spec: ViewActionSpec<R>): ViewButton {
     const style = spec.style ?? 'primary'
     if (spec.run) return localButton(spec.label, style, spec.run)
@@ -244,23 +289,7 @@ export function useViewPage<
           return undefined
         }
       }
-      if (spec.question !== undefined && !(await showModal({ title: '提示', content: spec.question })))
-        return undefined
-      const endpoint = spec.endpoint
-      if (endpoint !== undefined) {
-        const fields = spec.fields ? spec.fields(record(), state.id) : { [idParam]: state.id }
-        const env = await replyOf(() => sendTo(endpoint, fields))
-        if (!env) return undefined
-        if (env.rjson.success !== true) {
-          if (spec.refused) {
-            if (spec.refused.set) Object.assign(state.orderObj, spec.refused.set)
-            showToast(spec.refused.text)
-          } else tellRefusal(env)
-          return undefined
-        }
-        tell(spec.told, env.rjson.msg)
-      }
-      return follow(spec.after ?? (endpoint !== undefined ? 'list' : 'stay'))
+      return runStep(spec)
     }
     if (spec.endpoint === undefined) return localButton(spec.label, style, body)
     // Only actions that post are declared: the tables of tests tap each of them twice.

@@ -2,6 +2,7 @@
 // defaults of a new line and its quantity rule, the vendor fields a pick fills, the linked sales
 // order, the totals and the checks before a save.
 import { formatDate, isValue, text, wireRecord, type Num } from './common'
+import { Subtr } from './decimal'
 import { NO_STAFF, addDays, entrySaveError, entryTotals, type EntryLineView } from './orderEntry'
 import {
   PRICING_METHODS,
@@ -593,3 +594,116 @@ export function outsourcingPaymentText(flag: unknown): string {
   if (isValue(flag, 1)) return '已付款'
   return '已付款待审'
 }
+
+// ---------------------------------------------------------------------------------------------
+// Paying and receiving an order
+
+export const OUTSOURCING_PAYMENT_PAGE = 'pages/index/productWx/productWxView/productWxFk'
+export const OUTSOURCING_RECEIVING_PAGE = 'pages/index/productWx/productWxView/productWxShuoHuo'
+
+/** `VendorPaymentKind` of a payment for an outsourcing order. */
+export const OUTSOURCING_PAYMENT_KIND = 1
+
+/** The reply to the payment question proposes to settle the order at once (`rjson.obj` 1). */
+export function settleProposed(obj: unknown): boolean {
+  return isValue(obj, 1)
+}
+
+/** The vendor payment of one order as its payment form sends it, fields in sending order. */
+export interface OutsourcingPaymentForm extends Record<string, unknown> {
+  userId: string
+  branchId: string
+  orderType: number
+  /** The order paid: the form's key, from the page address. */
+  productwxId: Num
+  wxOrInstoreCode: string
+  orderfkTime: string
+  /** The paying account; -1 none. */
+  accountId: Num
+  /** This payment (本次付款), the discount (优惠金额) and the net payment (折后付款金额). */
+  orderfkBcjzjeS: string
+  orderfkYhjeS: string
+  orderfkBcfkjeS: string
+  /** The handler's name; empty for none. */
+  orderfkJbrName: string
+  orderfkCustomerCode: string
+  orderfkCustomerName: string
+  orderfkCustomerPinYin: string
+}
+
+export function newOutsourcingPayment(
+  session: { userId: string; branchId: string },
+  today: string,
+): OutsourcingPaymentForm {
+  return {
+    userId: session.userId,
+    branchId: session.branchId,
+    orderType: OUTSOURCING_PAYMENT_KIND,
+    productwxId: 0,
+    wxOrInstoreCode: '',
+    orderfkTime: today,
+    accountId: -1,
+    orderfkBcjzjeS: '',
+    orderfkYhjeS: '0',
+    orderfkBcfkjeS: '',
+    orderfkJbrName: '',
+    orderfkCustomerCode: '',
+    orderfkCustomerName: '',
+    orderfkCustomerPinYin: '',
+  }
+}
+
+/** What the payment form takes of its order: its code, its unpaid amount twice, the vendor. */
+export function paymentOfOrder(order: Record<string, unknown>): Partial<OutsourcingPaymentForm> {
+  const unpaid = text(order.prowxWfkje)
+  return {
+    wxOrInstoreCode: text(order.prowxCode),
+    orderfkBcjzjeS: unpaid,
+    orderfkYhjeS: '0',
+    orderfkBcfkjeS: unpaid,
+    orderfkCustomerCode: text(order.prowxCusCode),
+    orderfkCustomerName: text(order.prowxCustomer),
+    orderfkCustomerPinYin: text(order.prowxCustomerPinYin),
+  }
+}
+
+/** The payment form's title: the vendor followed by "付款". */
+export function paymentTitle(order: Record<string, unknown>): string {
+  return text(order.prowxCustomer) + '付款'
+}
+
+/** The net payment: this payment less the discount, with the larger count of decimals. */
+export function paymentNet(form: Pick<OutsourcingPaymentForm, 'orderfkBcjzjeS' | 'orderfkYhjeS'>): string {
+  return Subtr(form.orderfkBcjzjeS, form.orderfkYhjeS)
+}
+
+/** The payment form's checks, in order; the amounts are the server's to judge. */
+export const PAYMENT_CHECKS: readonly (readonly [(f: OutsourcingPaymentForm) => boolean, string])[] = [
+  [(f) => text(f.accountId) === '' || isValue(f.accountId, -1), '付款方式、账号必须选择。'],
+  [(f) => f.orderfkJbrName === '', '请选择经办人。'],
+]
+
+/** How the goods came (`prodwxShType`), in the order offered. */
+export const RECEIVING_TYPES = [
+  { value: 0, text: '自取' },
+  { value: 1, text: '送货上门' },
+] as const
+
+/** The receipt of an order's goods as the receiving form sends it. */
+export interface GoodsReceipt extends Record<string, unknown> {
+  userId: string
+  branchId: string
+  /** The order received, from the page address. */
+  id: Num
+  prodwxShType: 0 | 1
+  /** The person responsible; empty for none. */
+  prodwxShzrrName: string
+}
+
+export function newGoodsReceipt(session: { userId: string; branchId: string }): GoodsReceipt {
+  return { userId: session.userId, branchId: session.branchId, id: 0, prodwxShType: 0, prodwxShzrrName: '' }
+}
+
+export const RECEIPT_CHECKS: readonly (readonly [(f: GoodsReceipt) => boolean, string])[] = [
+  [(f) => f.prodwxShzrrName === '', '请选择责任人。'],
+]

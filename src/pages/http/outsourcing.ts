@@ -40,3 +40,18 @@ export const unreviewOutsourcingOrders = endpoint('/productWxAppAction!FanShenHe
 
 /** Voids an order (`id`, `userId`). */
 export const voidOutsourcingOrder = endpoint('/productWxAppAction!zuoFei.do')
+
+/** May the order (`productwxId`) be paid? `rjson.obj` 1: the server proposes, in `msg`, to settle it at once. */
+export const checkOutsourcingPayment = endpoint('/orderFkAppAction!checkProductWxFk.do')
+
+/** Settles the order (`productwxId`) as the server proposed. */
+export const settleOutsourcingPayment = endpoint('/orderFkAppAction!SetProWxSk.do')
+
+/** Saves one vendor payment of an outsourcing order (the payment form's fields). */
+export const addOutsourcingPayment = endpoint('/orderFkAppAction!addDataByOne.do')
+
+/** May the order (`id`) be received? */
+export const checkReceiving = endpoint('/productWxAppAction!CheckShouhuo.do')
+
+/** Receives the order's goods (`id`, `prodwxShType`, `prodwxShzrrName`). */
+export const receiveOutsourcingOrder = endpoint('/productWxAppAction!shouHuo.do')
