@@ -139,9 +139,11 @@ describe('opening the order detail', () => {
       [{ id: '1163' }],
     ])
     // The order and the review question first; the linked lists in the order of the table, once the order has come.
-    expect(sent.slice(0, 2)).toEqual([VIEW, REVIEW_QUESTION])
-    expect(sent.filter((p) => LINKED.includes(p))).toEqual(LINKED)
-    expect(sent.indexOf(LINKED[0])).toBeGreaterThan(sent.indexOf(VIEW))
+    // (The list beneath may still ask a page of its own meanwhile.)
+    const mine = sent.filter((p) => [VIEW, REVIEW_QUESTION, ...LINKED].includes(p))
+    expect(mine.slice(0, 2)).toEqual([VIEW, REVIEW_QUESTION])
+    expect(mine.filter((p) => LINKED.includes(p))).toEqual(LINKED)
+    expect(mine.indexOf(LINKED[0])).toBeGreaterThan(mine.indexOf(VIEW))
 
     // What it shows, for the administrator.
     expect(await topPage(page).getByTestId('od-customer').innerText()).toBe(o.productCustomerName)

@@ -32,11 +32,6 @@ afterEach(() => {
   delete app.standIn.store.settings.sysProWxShNum
 })
 
-/** The requests posted since `from`, in order, by path. */
-function postedSince(from: number): string[] {
-  return app.standIn.log.slice(from).map((r) => r.path)
-}
-
 async function openView(page: Page, id: number): Promise<void> {
   const asked = forms(app, STEPS).length
   await gotoPage(page, `/${VIEW}?id=${id}`)
@@ -51,9 +46,14 @@ const isOpen = (page: Page) => sheet(page).evaluate((el) => el.classList.contain
 describe('outsourcing order view', () => {
   it('asks the order, its cost, its attachments and its steps in order, and shows them', async () => {
     const { page } = await loginAs(app, 'admin')
-    const from = app.standIn.log.length
+    // The order in which the app sends its requests (the server may take them in another).
+    const sent: string[] = []
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname
+      if (path.startsWith('/app/')) sent.push(path.slice(4))
+    })
     await openView(page, 3001)
-    const paths = postedSince(from).filter((p) => [EDIT_VIEW, COST, ATTACHMENTS, STEPS].includes(p))
+    const paths = sent.filter((p) => [EDIT_VIEW, COST, ATTACHMENTS, STEPS].includes(p))
     expect(paths).toEqual([EDIT_VIEW, COST, ATTACHMENTS, STEPS])
     const order = app.standIn.store.get('outsourcingOrders', 3001)!
     expect(forms(app, EDIT_VIEW).at(-1)).toMatchObject({ id: '3001' })
