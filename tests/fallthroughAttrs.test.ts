@@ -129,7 +129,7 @@ describe('attributes given to components', () => {
           if (n.type === NodeTypes.FOR) walk(n.children)
           if (n.type !== NodeTypes.ELEMENT) continue
           const target = user.imports.get(norm(n.tag))
-          const child = target && sfcs.get(target)
+          const child = target ? sfcs.get(target) : undefined
           if (child?.ast && child.inheritsAttrs && !singleElement(child.ast.children)) {
             const extra = extraneous(n, child)
             if (extra.length)
