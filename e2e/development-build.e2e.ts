@@ -51,14 +51,14 @@ const SCREENS = [
 ]
 
 describe('the development build', () => {
-  it('prints Vue warnings where the driver sees them', async () => {
+  it("prints Vue's warnings where the driver sees them", async () => {
     const { page, context } = await loginAs(app, 'admin')
     await page.evaluate(() => console.warn('[Vue warn]: a warning the driver must see'))
     await expect.poll(() => app.takeVueWarnings()).toEqual(['[Vue warn]: a warning the driver must see'])
     await context.close()
   })
 
-  it.each(SCREENS)('%s shows without a Vue warning', async (screen) => {
+  it.each(SCREENS)('%s shows without a warning from Vue', async (screen) => {
     const { page, context } = await loginAs(app, 'admin')
     await gotoPage(page, '/' + screen)
     await page.waitForLoadState('networkidle')
