@@ -1,12 +1,13 @@
 // A small driver for end-to-end tests: the built app on a fresh stand-in server in headless
 // Chromium with a phone's screen and touch, and a few steps that read like what a user does.
-import { afterAll, beforeAll, expect } from 'vitest'
+import { afterAll, afterEach, beforeAll, expect } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { startServer, type RunningServer } from '../server/http'
 import { StandIn } from '../server/standIn'
 import { BUCKET_KEY_ID, BUCKET_KEY_SECRET } from '../server/bucket'
+import { isVueWarning, vueWarningFailure } from '../tests/vueWarnings'
 
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH
@@ -58,15 +59,21 @@ export interface AppHarness {
     /** Settings laid over the build's (`VITE_…` names), e.g. the stand-in bucket's. */
     settings?: Record<string, string>
   }): Promise<{ page: Page; context: BrowserContext }>
+  /** The Vue warnings the app printed in the browser since the last call (a development build prints them). */
+  takeVueWarnings(): string[]
   close(): Promise<void>
 }
 
-/** Starts a stand-in server of its own and a browser; one per test file. */
-export async function startApp(opts: { browserArgs?: string[] } = {}): Promise<AppHarness> {
+/**
+ * Starts a stand-in server of its own and a browser; one per test file. It serves the built app
+ * of `dist/` (or of `distDir`, or of `E2E_DIST`).
+ */
+export async function startApp(opts: { browserArgs?: string[]; distDir?: string } = {}): Promise<AppHarness> {
   const standIn = new StandIn()
-  const server = await startServer({ standIn, distDir: process.env.E2E_DIST ?? 'dist' })
+  const server = await startServer({ standIn, distDir: opts.distDir ?? process.env.E2E_DIST ?? 'dist' })
   const browser = await launchBrowser(opts.browserArgs)
   const contexts: BrowserContext[] = []
+  const warnings: string[] = []
   return {
     server,
     standIn,
@@ -75,6 +82,10 @@ export async function startApp(opts: { browserArgs?: string[] } = {}): Promise<A
     async open(o = {}) {
       const context = await browser.newContext(PHONE)
       contexts.push(context)
+      context.on('console', (msg) => {
+        const text = msg.text()
+        if (msg.type() === 'warning' && isVueWarning(text)) warnings.push(text.replace(/\s+/g, ' ').trim())
+      })
       await context.addInitScript(() => {
         ;(window as unknown as { __zvTest: boolean }).__zvTest = true
       })
@@ -100,6 +111,7 @@ export async function startApp(opts: { browserArgs?: string[] } = {}): Promise<A
       await page.goto(server.url + (o.path ?? '/'))
       return { page, context }
     },
+    takeVueWarnings: () => warnings.splice(0),
     async close() {
       await Promise.all(contexts.map((c) => c.close().catch(() => undefined)))
       await browser.close()
@@ -126,6 +138,11 @@ export function useAppHarness(
     started = await start()
     await prepare(started)
   })
+  // A Vue warning in the browser fails the test it came in.
+  afterEach(() => {
+    const failure = vueWarningFailure(started?.takeVueWarnings() ?? [])
+    if (failure) throw failure
+  })
   afterAll(async () => {
     await started?.close()
   })
@@ -143,6 +160,7 @@ export function useAppHarness(
       return app().url
     },
     open: (o) => app().open(o),
+    takeVueWarnings: () => app().takeVueWarnings(),
     close: () => app().close(),
   }
 }

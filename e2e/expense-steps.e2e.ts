@@ -149,7 +149,7 @@ describe('step review', () => {
     expect(texts).toEqual([
       '日期:2026-06-10 09:10:00 已审核 审核人:[张三] 备注:同意 修改本次审核',
       '日期:2026-06-11 09:11:00 审核未通过:[陈会计] 备注:票据不全 修改本次审核',
-      '日期: 待审核人:[管理员] 备注: 修改本次审核',
+      '日期: 待审核人:[管理员] 修改本次审核', // no remark: no remark line
     ])
     const colour = (i: number) =>
       steps(page)

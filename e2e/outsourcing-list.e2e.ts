@@ -52,8 +52,12 @@ describe('outsourcing order list', () => {
     await expect.poll(() => rows(page).count()).toBe(10)
     expect(await topPage(page).getByTestId('list-total').innerText()).toBe(String(orders.length))
     const sum = (f: string) => money(orders.reduce((s, o) => s + Number(o[f]), 0))
-    expect(await topPage(page).getByTestId('wx-zhje').innerText()).toBe(sum('prowxZhje'))
-    expect(await topPage(page).getByTestId('wx-wfkje').innerText()).toBe(sum('prowxWfkje'))
+    expect(await topPage(page).getByTestId('wx-zhje').locator('.list-figure__value').innerText()).toBe(
+      sum('prowxZhje'),
+    )
+    expect(await topPage(page).getByTestId('wx-wfkje').locator('.list-figure__value').innerText()).toBe(
+      sum('prowxWfkje'),
+    )
 
     // The newest orders: a received one with a payment waiting for review, an unreviewed one and
     // a reviewed one not yet received.

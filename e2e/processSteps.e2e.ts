@@ -4,12 +4,14 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { loginAs, tapText, topPage, useAppHarness, waitForPage } from './driver'
 import { confirm, forms, tapButton, waitForPost } from './production-helpers'
+import { stackPaths } from './expense-helpers'
 
 const LIST = 'pages/index/markGx/markGx'
 const QUERY = '/productListAppAction!queryMessageJsonProduction.do'
 const CENTRES = '/workcenterAction!queryMessageJson.do'
 const INTO = '/productListAppAction!ZyJrworkerTask.do'
 const ASSIGN = '/productListAppAction!FpProductionData.do'
+const VIEW = '/productListAppAction!editView.do'
 
 const rows = (page: Page) => topPage(page).locator('[data-testid="markgx-row"]')
 const activeTab = (page: Page) =>
@@ -53,6 +55,31 @@ describe('the process-step making centre', () => {
     const move = await waitForPost(app, INTO, 1)
     expect(move.productListWorkerIds).toMatch(/^\d+\|$/)
     await expect.poll(() => rows(page).count()).toBe(before - 1)
+  })
+
+  it("opens the making view from a row's head and body, not from its bottom line", async () => {
+    const { page } = await loginAs(app, 'admin')
+    await tapText(page, '制作订单')
+    await waitForPage(page, LIST)
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(0)
+    const row = rows(page).first()
+    const views = () => forms(app, VIEW).length
+    const before = views()
+    for (const part of [
+      row.getByTestId('task-card-foot').getByText('订单号：'),
+      row.getByTestId('task-card-foot').getByText('当前制作人：'),
+    ])
+      await part.tap({ timeout: 5000 })
+    // The head opens the view: the one request for the line, and the view right above the list.
+    await row.locator('.list-row__title').tap({ timeout: 5000 })
+    await waitForPage(page, 'pages/index/mark/markView')
+    await expect.poll(views).toBe(before + 1)
+    expect((await stackPaths(page)).slice(-2)).toEqual([LIST, 'pages/index/mark/markView'])
+    await page.goBack()
+    await waitForPage(page, LIST)
+    await rows(page).first().getByText('产品名称：', { exact: false }).tap()
+    await waitForPage(page, 'pages/index/mark/markView')
+    await expect.poll(views).toBe(before + 2)
   })
 
   it('assigns a waiting line to three work centres and opens a new making centre', async () => {

@@ -56,9 +56,9 @@ export async function headFigures(page: Page): Promise<Record<string, string>> {
   const out: Record<string, string> = {
     单据数: (await head.getByTestId('list-total').innerText()).trim(),
   }
-  for (const f of await head.locator('.workload__figure').all())
-    out[(await f.locator('.workload__caption').innerText()).trim()] = (
-      await f.locator('.workload__value').innerText()
+  for (const f of await head.locator('.list-figure').all())
+    out[(await f.locator('.list-figure__caption').innerText()).trim()] = (
+      await f.locator('.list-figure__value').innerText()
     ).trim()
   return out
 }

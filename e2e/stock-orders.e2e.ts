@@ -44,7 +44,9 @@ describe('stock-in orders', () => {
     await waitForPage(page, IN_LIST)
     await expect.poll(() => rows(page).count()).toBe(10)
     expect(await topPage(page).getByTestId('list-total').innerText()).toBe(String(LIVE_STOCK_IN))
-    expect(await topPage(page).getByTestId('list-amount').innerText()).toBe(sum(liveIn(), 'buyclZhje'))
+    expect(await topPage(page).getByTestId('list-amount').locator('.list-figure__value').innerText()).toBe(
+      sum(liveIn(), 'buyclZhje'),
+    )
     // An order in a state the app does not know shows no status text.
     const odd = rows(page).filter({
       hasText: `${app.standIn.store.get('stockInOrders', STOCK_SEEDS.inOdd)!.instoreOrderIndate}`,
@@ -64,7 +66,9 @@ describe('stock-in orders', () => {
     })
     const theirs = liveIn().filter((o) => o.instoreCustomerName === '光明LED光源')
     await expect.poll(() => topPage(page).getByTestId('list-total').innerText()).toBe(String(theirs.length))
-    expect(await topPage(page).getByTestId('list-amount').innerText()).toBe(sum(theirs, 'buyclZhje'))
+    expect(await topPage(page).getByTestId('list-amount').locator('.list-figure__value').innerText()).toBe(
+      sum(theirs, 'buyclZhje'),
+    )
 
     await topPage(page).locator('.list-tabs').getByText('未审核', { exact: true }).tap()
     expect(await waitForPost(app, IN_QUERY, before + 2)).toMatchObject({
@@ -73,7 +77,9 @@ describe('stock-in orders', () => {
     })
     const open = theirs.filter((o) => o.instoreOrderStatus === 0)
     await expect.poll(() => rows(page).count()).toBe(open.length)
-    expect(await topPage(page).getByTestId('list-amount').innerText()).toBe(sum(open, 'buyclZhje'))
+    expect(await topPage(page).getByTestId('list-amount').locator('.list-figure__value').innerText()).toBe(
+      sum(open, 'buyclZhje'),
+    )
 
     await rows(page).first().tap()
     await waitForPage(page, IN_VIEW)

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { setStorage } from '@/platform/storage'
-import { _checkUserQx, _checkUserQx_fx, hideLoading, showLoading, showToast } from './app'
+import { _checkUserQx, _checkUserQx_fx } from './app'
+import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { settings } from './settings'
 
 function signIn(user: string, rights: string | null): void {

@@ -1,17 +1,15 @@
-// The app object: the hand-off record between pages, the version record, and the functions
-// that every page uses (toasts, the loading indicator, the permission tests).
+// The app object: the hand-off record between pages, the version record, and the permission
+// tests every page uses. The toasts and the loading indicator are the platform's (`@/platform/ui`),
+// the upload services the request layer's (`@/pages/http/uploadServices`): the app imports only
+// downward.
 import { reactive } from 'vue'
 import { getStorageText } from '@/platform/storage'
-import { hideLoadingIndicator, showLoadingIndicator, toast } from '@/platform/ui'
 import type { HomeTile, HubModels } from '@/records/menu'
 import type { EditTarget, SelectedOrderRef } from '@/records/order'
 import type { OrderForm, OrderLine, ParkedCustomer } from '@/records/orderEntry'
 import type { ProductHandback } from '@/records/catalogue'
 import type { OutsourcingLine, ParkedOutsourcingForm, ParkedVendor } from '@/records/outsourcing'
 import { settings } from './settings'
-import type { PickedPicture } from '@/platform/media'
-import type { Rjson } from '@/records/common'
-import type { Attachment, FileRegistration } from '@/records/attachment'
 
 /** A record of an entry whose own record type is not built yet: its fields as the page holds them. */
 export type HandoffRecord = Record<string, unknown>
@@ -78,44 +76,6 @@ export function resetHandoff(): void {
 
 /** The app version record; the login sends its id as `appversionId`. */
 export const $current = Object.freeze({ id: 1003 })
-
-// The one uploader and the one attachment service of every page, loaded with their first use so
-// that the start-up carries neither.
-const uploaderModule = () => import('@/pages/http/uploader')
-const fileUtilModule = () => import('@/pages/http/fileUtil')
-
-export const $uploader = {
-  canUpload: async (): Promise<boolean> => (await uploaderModule()).uploader.canUpload(),
-  upload2oss: async (file: PickedPicture, dir: number): Promise<string | null> =>
-    (await uploaderModule()).uploader.upload2oss(file, dir),
-}
-
-export const $util = {
-  checkUpFile: async (): Promise<boolean> => (await fileUtilModule()).fileUtil.checkUpFile(),
-  addProductFile: async (record: FileRegistration): Promise<Rjson | null> =>
-    (await fileUtilModule()).fileUtil.addProductFile(record),
-  onLoadFj: async (query: Record<string, unknown>): Promise<Attachment[] | null> =>
-    (await fileUtilModule()).fileUtil.onLoadFj(query),
-}
-
-/** A plain message without icon, 2000 ms. */
-export function showToast(text: string): void {
-  toast(text)
-}
-
-/** A success message with its icon. */
-export function showSuccess(text: string): void {
-  toast(text, { icon: 'success' })
-}
-
-/** The loading indicator with a mask; an empty text shows "数据处理中...". */
-export function showLoading(text = ''): void {
-  showLoadingIndicator(text === '' ? '数据处理中...' : text, true)
-}
-
-export function hideLoading(): void {
-  hideLoadingIndicator()
-}
 
 function isSuperUser(): boolean {
   return getStorageText('userUsername') === settings.superUserName

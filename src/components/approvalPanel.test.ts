@@ -166,7 +166,7 @@ const KINDS = [
     right: ',204-3,',
     asked: { id: '31' },
     first: ['日期:2024-06-01 08:30:00', ' 已审核 审核人:[张三] ', ' 备注:同意'],
-    second: ['日期:', ' 待审核人:[王五] ', ' 备注:'],
+    second: ['日期:', ' 待审核人:[王五] '], // a null remark: no remark line
     decide: COST_DECIDE,
   },
 ]

@@ -34,6 +34,14 @@ vi.mock('@/platform/ui', async (original) => {
       indicator.text = null
       real.hideLoadingIndicator()
     },
+    showLoading: (text = '') => {
+      indicator.text = text === '' ? '数据处理中...' : text
+      real.showLoading(text)
+    },
+    hideLoading: () => {
+      indicator.text = null
+      real.hideLoading()
+    },
   }
 })
 

@@ -1,9 +1,8 @@
 // The copy and call gestures of the order views: a long press copies a value to the clipboard
 // and says whether it went; a tap on a phone row dials the number, when there is one.
-import { toast } from '@/platform/ui'
+import { toast, showToast } from '@/platform/ui'
 import { setClipboardData } from '@/platform/clipboard'
 import { makePhoneCall } from '@/platform/phone'
-import { showToast } from '@/app/app'
 
 /** Copies `value`: "复制成功" with the success icon for 1500 ms, or "复制失败". */
 export async function copyText(value: string): Promise<void> {

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setTransport, type HttpAnswer } from '@/platform/http'
-import { showToast } from '@/app/app'
+import { showToast } from '@/platform/ui'
 import { objRecords, postAccepted, postChange, postReply, replyOf } from './postChange'
 
-vi.mock('@/app/app', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/app/app')>()),
+vi.mock('@/platform/ui', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/ui')>()),
   showToast: vi.fn(),
 }))
 

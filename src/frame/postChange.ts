@@ -2,7 +2,7 @@
 // accepted list, and a change that is true when it was taken. A refusal shows the server's
 // message as a toast; a body that is not an envelope, or no answer at all, shows nothing.
 import { requestClient, type Params } from '@/pages/http/requestClient'
-import { showToast } from '@/app/app'
+import { showToast } from '@/platform/ui'
 import { asEnvelope, isRecord, rowsOf, type ReplyEnvelope } from '@/records/common'
 
 /** A request of the page: a post through the request client or an endpoint function. */

@@ -6,7 +6,7 @@
 //   const flag = useReloadFlag(DESIGN_QUERY_KEY)
 //   useListPage({ ..., reloadOnShow: flag.reloadOnShow, onReply: flag.onReply })
 import { navigateBack, onUnload } from '@/platform/pageStack'
-import { showSuccess } from '@/app/app'
+import { showSuccess } from '@/platform/ui'
 import { getStorage, removeStorage, setStorage, type SavedQueryKey } from '@/platform/storage'
 import { isRecord, type ReplyEnvelope } from '@/records/common'
 import { isAccepted } from './postChange'

@@ -10,7 +10,7 @@
 //   <cataloguePicker :picker="picker" class="sel-product" />
 import { onLoad } from '@/platform/pageStack'
 import { getStorageText } from '@/platform/storage'
-import { showLoading } from '@/app/app'
+import { showLoading } from '@/platform/ui'
 import { queryBaseProducts } from '@/pages/http/catalogue'
 import type { TypeFilter } from '@/components/productTypeColumn.vue'
 import {

@@ -9,8 +9,7 @@
 //     done: backAndReload,
 //   })
 //   <van-button :loading="receive.busy" @click="receive.run()">接收任务</van-button>
-import { showModal } from '@/platform/ui'
-import { showToast } from '@/app/app'
+import { showModal, showToast } from '@/platform/ui'
 import type { ReplyEnvelope } from '@/records/common'
 import { accepted } from './postChange'
 import { useAction, type Action } from './useAction'

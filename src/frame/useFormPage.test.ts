@@ -12,19 +12,15 @@ import {
 } from '@/platform/pageStack'
 import { setTransport, type HttpRequest } from '@/platform/http'
 import type { StackPagePath } from '@/app/navigation'
-import { showModal } from '@/platform/ui'
-import { showSuccess, showToast } from '@/app/app'
+import { showModal, showSuccess, showToast } from '@/platform/ui'
 import { requestClient } from '@/pages/http/requestClient'
 import { useFormPage, type FormPage, type FormPageOptions } from './useFormPage'
 import { declaredActions } from './useAction'
 
-vi.mock('@/app/app', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/app/app')>()),
-  showToast: vi.fn(),
-  showSuccess: vi.fn(),
-}))
 vi.mock('@/platform/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/ui')>()),
+  showToast: vi.fn(),
+  showSuccess: vi.fn(),
   showModal: vi.fn(() => Promise.resolve(true)),
 }))
 

@@ -9,7 +9,6 @@ import { setImagePicker, type PickedPicture } from '@/platform/media'
 import { setPictureCompressor } from '@/platform/imageCompress'
 import { setUploadTransport, type UploadRequest } from '@/platform/upload'
 import { setTransport } from '@/platform/http'
-import { toast } from '@/platform/ui'
 import OrderDetail from '@/pages/index/order/orderDetail/orderDetail.vue'
 import { mountPage, type MountedPage } from '../../tests/mountPage'
 import { admin, sessionFor } from '../../tests/testApp'
@@ -18,19 +17,32 @@ import { inProcessTransport } from '../../server/inProcess'
 import { BUCKET_KEY_ID, BUCKET_KEY_SECRET } from '../../server/bucket'
 import { fail } from '../../server/envelope'
 
+/** Every toast the page showed, in order, whichever of the platform's toast functions showed it. */
+const said = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/ui', async (original) => {
   const real = await original<typeof import('@/platform/ui')>()
-  return { ...real, showModal: () => Promise.resolve(true), toast: vi.fn(real.toast) }
+  const noted =
+    <A extends unknown[]>(show: (text: string, ...rest: A) => void) =>
+    (text: string, ...rest: A) => {
+      said.push(text)
+      show(text, ...rest)
+    }
+  return {
+    ...real,
+    showModal: () => Promise.resolve(true),
+    toast: noted(real.toast),
+    showToast: noted(real.showToast),
+    showSuccess: noted(real.showSuccess),
+  }
 })
 
-/** Every toast the page showed, in order. */
 function told(): string[] {
-  return vi.mocked(toast).mock.calls.map(([text]) => text)
+  return [...said]
 }
 
 enableAutoUnmount(afterEach)
 beforeEach(() => {
-  vi.mocked(toast).mockClear()
+  said.length = 0
   // Pictures are "re-encoded" by a compressor that marks them.
   setPictureCompressor(async (p) => ({ ...p, path: p.path.replace(/\.\w+$/, '.jpg') }))
 })

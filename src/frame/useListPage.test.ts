@@ -16,7 +16,7 @@ import {
 import { setTransport, type HttpRequest } from '@/platform/http'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useListPage, type ListPage, type ListPageOptions } from './useListPage'
-import { showToast } from '@/app/app'
+import { showToast } from '@/platform/ui'
 import { warmPages } from '@/app/routes'
 
 vi.mock('@/app/routes', async (importOriginal) => ({
@@ -24,8 +24,8 @@ vi.mock('@/app/routes', async (importOriginal) => ({
   warmPages: vi.fn(),
 }))
 
-vi.mock('@/app/app', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/app/app')>()),
+vi.mock('@/platform/ui', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/ui')>()),
   showToast: vi.fn(),
 }))
 

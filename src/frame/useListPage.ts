@@ -18,7 +18,8 @@ import { warmPages } from '@/app/routes'
 import { getStorage, removeStorage, type SavedQueryKey } from '@/platform/storage'
 import { requestClient } from '@/pages/http/requestClient'
 import { isRecord, rowsOf, type ReplyEnvelope } from '@/records/common'
-import { _checkUserQx, showToast } from '@/app/app'
+import { _checkUserQx } from '@/app/app'
+import { showToast } from '@/platform/ui'
 import { replyOf, tellRefusal } from './postChange'
 
 export type QueryRecord = Record<string, unknown>

@@ -11,10 +11,10 @@ import {
 } from '@/platform/pageStack'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useSearchPage, type SearchPage } from './useSearchPage'
-import { showToast } from '@/app/app'
+import { showToast } from '@/platform/ui'
 
-vi.mock('@/app/app', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/app/app')>()),
+vi.mock('@/platform/ui', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/ui')>()),
   showToast: vi.fn(),
 }))
 

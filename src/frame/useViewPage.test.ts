@@ -13,17 +13,13 @@ import {
 import { setTransport, type HttpRequest } from '@/platform/http'
 import type { StackPagePath } from '@/app/navigation'
 import { setStorage } from '@/platform/storage'
-import { showModal } from '@/platform/ui'
-import { showSuccess, showToast } from '@/app/app'
+import { showModal, showSuccess, showToast } from '@/platform/ui'
 import { useViewPage, reviewText, type ViewActionSpec, type ViewPage } from './useViewPage'
 
-vi.mock('@/app/app', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/app/app')>()),
-  showToast: vi.fn(),
-  showSuccess: vi.fn(),
-}))
 vi.mock('@/platform/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/ui')>()),
+  showToast: vi.fn(),
+  showSuccess: vi.fn(),
   showModal: vi.fn(() => Promise.resolve(true)),
 }))
 

@@ -1,6 +1,6 @@
 // The page stack: pages stay alive beneath the top one, the same page may stand twice,
 // tab pages are kept across tab switches, and every page gets its lifecycle hooks.
-import { inject, nextTick, reactive, shallowReactive, type InjectionKey } from 'vue'
+import { hasInjectionContext, inject, nextTick, reactive, shallowReactive, type InjectionKey } from 'vue'
 import type { RouteEntry } from '@/app/routeTypes'
 
 export type Query = Record<string, string>
@@ -283,8 +283,9 @@ export function switchTab(url: string): Promise<void> {
 
 // ---- hooks for pages ------------------------------------------------------------------------
 
+/** The page being set up; undefined outside a page, also outside any component's setup. */
 export function usePage(): PageInstance | undefined {
-  return inject(PAGE_KEY, undefined)
+  return hasInjectionContext() ? inject(PAGE_KEY, undefined) : undefined
 }
 
 function hook<K extends keyof PageHooks>(kind: K) {

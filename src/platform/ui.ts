@@ -100,3 +100,25 @@ export function settleActionSheet(index: number | null): void {
   actionSheetState.show = false
   r?.(index)
 }
+
+// ---- the app's toasts and loading indicator: what every page, the frame and the request layer
+// call (the texts and durations of the app's own conventions).
+
+/** A plain message without icon, 2000 ms. */
+export function showToast(text: string): void {
+  toast(text)
+}
+
+/** A success message with its icon. */
+export function showSuccess(text: string): void {
+  toast(text, { icon: 'success' })
+}
+
+/** The loading indicator with a mask; an empty text shows "数据处理中...". */
+export function showLoading(text = ''): void {
+  showLoadingIndicator(text === '' ? '数据处理中...' : text, true)
+}
+
+export function hideLoading(): void {
+  hideLoadingIndicator()
+}

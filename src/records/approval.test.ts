@@ -7,6 +7,7 @@ import {
   PURCHASE_PAYMENT,
   approvalOn,
   paymentDocType,
+  remarkLine,
   reviewAfterDecision,
   stepEntry,
   type StepDocKind,
@@ -64,6 +65,7 @@ describe('a step as the timeline reads it', () => {
       time: '',
       responsible: '张三',
       mark: '',
+      marked: false,
     })
     expect(
       stepEntry(COST_SHEET, {
@@ -73,9 +75,27 @@ describe('a step as the timeline reads it', () => {
         cost_dj_zrrName: null,
         cost_dj_mark: '退回',
       }),
-    ).toEqual({ key: 7, status: 2, time: '2024-05-01 10:00:00', responsible: '', mark: '退回' })
+    ).toEqual({ key: 7, status: 2, time: '2024-05-01 10:00:00', responsible: '', mark: '退回', marked: true })
     expect(stepEntry(1, { uuid_pro_dj: 'u', pro_dj_shStatus: null })?.status).toBe(-1)
     expect(stepEntry(1, 'not a step')).toBeNull()
+  })
+})
+
+describe('the remark line of a step', () => {
+  // The expense sheet shows the remark only when there is one; the approval service's views show
+  // the caption alone.
+  it.each([
+    [COST_SHEET, { cost_dj_mark: null }, null],
+    [COST_SHEET, {}, null],
+    [COST_SHEET, { cost_dj_mark: '' }, ' 备注:'],
+    [COST_SHEET, { cost_dj_mark: '同意' }, ' 备注:同意'],
+    [OUTSOURCING_ORDER, { pro_dj_mark: null }, '备注:'],
+    [PETTY_CASH, { pro_dj_mark: null }, ' 备注:'],
+    [OUTSOURCING_PAYMENT, {}, ' 备注:'],
+    [PURCHASE_PAYMENT, { pro_dj_mark: '退回' }, ' 备注:退回'],
+  ] as const)('kind %s, %o: %s', (kind, mark, line) => {
+    const step = stepEntry(kind, { id: 1, uuid_pro_dj: 'u', ...mark })!
+    expect(remarkLine(kind, step)).toBe(line)
   })
 })
 

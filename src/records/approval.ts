@@ -58,6 +58,8 @@ export interface StepEntry {
   time: string
   responsible: string
   mark: string
+  /** The row carried a remark (neither null nor absent). */
+  marked: boolean
 }
 
 /** The status lines and the remark caption of a timeline entry. */
@@ -102,6 +104,8 @@ export interface StepDocSpec {
   reviewRule: ReviewRule
   /** Steps are asked after every load of the document, also while the approval is off. */
   loadWhileOff: boolean
+  /** A step without a remark shows no remark line (else the caption alone). */
+  remarkOnlyWhenMarked: boolean
   texts: StepTexts
 }
 
@@ -112,6 +116,7 @@ export const STEP_DOCS: Record<StepDocKind, StepDocSpec> = {
     reviewField: 'prowxStatus',
     reviewRule: 'follow',
     loadWhileOff: true,
+    remarkOnlyWhenMarked: false,
     texts: PLAIN_TEXTS,
   },
   [OUTSOURCING_PAYMENT]: {
@@ -120,6 +125,7 @@ export const STEP_DOCS: Record<StepDocKind, StepDocSpec> = {
     reviewField: 'orderfkStatus',
     reviewRule: 'raise',
     loadWhileOff: true,
+    remarkOnlyWhenMarked: false,
     texts: SPACED_TEXTS,
   },
   [PURCHASE_PAYMENT]: {
@@ -128,6 +134,7 @@ export const STEP_DOCS: Record<StepDocKind, StepDocSpec> = {
     reviewField: 'orderfkStatus',
     reviewRule: 'raise',
     loadWhileOff: true,
+    remarkOnlyWhenMarked: false,
     texts: SPACED_TEXTS,
   },
   [PETTY_CASH]: {
@@ -136,6 +143,7 @@ export const STEP_DOCS: Record<StepDocKind, StepDocSpec> = {
     reviewField: 'ubjShStatus',
     reviewRule: 'raise',
     loadWhileOff: true,
+    remarkOnlyWhenMarked: false,
     texts: SPACED_TEXTS,
   },
   [COST_SHEET]: {
@@ -144,6 +152,7 @@ export const STEP_DOCS: Record<StepDocKind, StepDocSpec> = {
     reviewField: 'costStatus',
     reviewRule: 'copy',
     loadWhileOff: false,
+    remarkOnlyWhenMarked: true,
     texts: SPACED_TEXTS,
   },
 }
@@ -193,7 +202,15 @@ export function stepEntry(kind: StepDocKind, row: unknown): StepEntry | null {
     time: text(row[p + 'shintime']),
     responsible: text(row[p + 'zrrName']),
     mark: text(row[p + 'mark']),
+    marked: row[p + 'mark'] !== null && row[p + 'mark'] !== undefined,
   }
+}
+
+/** The remark line of a step: its caption and remark; null when the kind shows none for it. */
+export function remarkLine(kind: StepDocKind, step: StepEntry): string | null {
+  const spec = STEP_DOCS[kind]
+  if (spec.remarkOnlyWhenMarked && !step.marked) return null
+  return spec.texts.remark + step.mark
 }
 
 /** The status line of a step, with its colour; null for a state that shows none. */

@@ -7,9 +7,8 @@
 //   completion.start.run({ name, flag }, scannedText)   // null: scan first
 //   <scanQuantityDialog :completion="completion" />
 import { reactive } from 'vue'
-import { showModal, toast } from '@/platform/ui'
+import { showModal, toast, showToast } from '@/platform/ui'
 import { scanCode } from '@/platform/scanner'
-import { showToast } from '@/app/app'
 import { completeScannedStep, getScanFigures } from '@/pages/http/production'
 import { isAccepted, replyOf } from '@/frame/postChange'
 import { useAction, type Action } from '@/frame/useAction'

@@ -41,8 +41,8 @@ function figures(p: MountedPage): Record<string, string> {
   const out: Record<string, string> = {
     单据数: p.wrapper.find('[data-testid="list-total"]').text(),
   }
-  for (const f of p.wrapper.findAll('.workload__figure'))
-    out[f.find('.workload__caption').text()] = f.find('.workload__value').text()
+  for (const f of p.wrapper.findAll('.list-figure'))
+    out[f.find('.list-figure__caption').text()] = f.find('.list-figure__value').text()
   return out
 }
 
@@ -149,7 +149,7 @@ describe('workload reports', () => {
       await p.fire('reachBottom')
       await p.settle()
       expect(rows(p)).toHaveLength(14)
-      expect(p.wrapper.find('[data-testid="figure-obj"] .workload__value').text()).toBe(
+      expect(p.wrapper.find('[data-testid="figure-obj"] .list-figure__value').text()).toBe(
         changes ? '2000.00' : '1000.00',
       )
       p.unmount()

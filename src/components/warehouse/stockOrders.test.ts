@@ -44,7 +44,7 @@ describe.each([
     s.override(path, () => replies.shift() ?? page([], 15))
     const p = await mountPage(Page, { url, storage: sessionFor(admin), standIn: s })
     await p.settle()
-    const amount = () => p.wrapper.find('[data-testid="list-amount"]').text()
+    const amount = () => p.wrapper.find('[data-testid="list-amount"] .list-figure__value').text()
     expect(amount()).toBe('10.00')
     await p.fire('pullDownRefresh')
     await p.settle()

@@ -1,7 +1,7 @@
 // Pictures sent straight to the ERP server (self-hosted mode): the pick with its limit, one
 // multipart upload per picture, all of a pick at once, and what a failed one tells. The
 // attachment panel and the line pictures of the order views send theirs through it.
-import { hideLoading, showLoading, showToast } from '@/app/app'
+import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { chooseImage, type PickedPicture } from '@/platform/media'
 import { uploadFile, UploadFailure } from '@/platform/upload'
 import { asEnvelope } from '@/records/common'

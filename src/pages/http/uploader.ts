@@ -1,8 +1,7 @@
 // Puts a picked picture into the company's folder of the object storage by a signed form
 // upload, and completes with its object key. Only a 200 answer is a stored picture; any other
 // answer, or none, is told in a dialog and completes without a key.
-import { showToast } from '@/app/app'
-import { showModal } from '@/platform/ui'
+import { showModal, showToast } from '@/platform/ui'
 import { uploadFile, UploadFailure } from '@/platform/upload'
 import type { PickedPicture } from '@/platform/media'
 import { getStorageText } from '@/platform/storage'

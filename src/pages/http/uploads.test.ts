@@ -308,9 +308,9 @@ describe('fileUtil', () => {
   })
 })
 
-describe('the app object', () => {
-  it('hands its uploader and attachment service calls to these services', async () => {
-    const { $uploader, $util } = await import('@/app/app')
+describe('the upload services of every page', () => {
+  it('hand their uploader and attachment service calls to these services', async () => {
+    const { $uploader, $util } = await import('./uploadServices')
     const standIn = new StandIn()
     setTransport(inProcessTransport(standIn))
     expect(await $util.checkUpFile()).toBe(true)

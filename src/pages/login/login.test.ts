@@ -12,8 +12,8 @@ import { systemSettings } from '../../../server/fixtures/users'
 
 // The plain messages the page shows, in order.
 const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/app/app', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/app/app')>()),
+vi.mock('@/platform/ui', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/ui')>()),
   showToast: (text: string) => toasts.push(text),
 }))
 
