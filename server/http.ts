@@ -76,6 +76,7 @@ export async function startServer(
           String(req.headers['content-type'] ?? ''),
           req.url ?? '',
         )
+        await standIn.delayReply()
         res.writeHead(reply.status, reply.headers).end(reply.body)
         return
       }

@@ -71,6 +71,13 @@ export class StandIn {
   private endpoints: Endpoints
   /** Per-path overrides set by tests: a fixed reply or a handler. */
   private overrides = new Map<string, (req: AppRequest) => unknown | Reply>()
+  /**
+   * Milliseconds each answer under /app waits over HTTP before it is sent (the request is handled
+   * and logged on arrival): a slow server, for taps that land while a request runs.
+   */
+  replyDelay = 0
+  /** Answers waiting for their delay now. */
+  waiting = 0
 
   constructor(opts: { store?: Store; endpoints?: Endpoints } = {}) {
     this.store = opts.store ?? new Store()
@@ -81,6 +88,17 @@ export class StandIn {
   override(path: string, reply: ((req: AppRequest) => unknown | Reply) | null): void {
     if (reply) this.overrides.set(path, reply)
     else this.overrides.delete(path)
+  }
+
+  /** Waits out `replyDelay` for one answer (the HTTP entry calls it before sending). */
+  async delayReply(): Promise<void> {
+    if (this.replyDelay <= 0) return
+    this.waiting++
+    try {
+      await new Promise((r) => setTimeout(r, this.replyDelay))
+    } finally {
+      this.waiting--
+    }
   }
 
   /** A picture under /upfile/: a file uploaded to the server, else a small generated image. */

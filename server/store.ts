@@ -11,6 +11,14 @@ export class Store {
   settings: Record<string, unknown> = {}
 
   constructor(data: Record<string, Row[]> = seed()) {
+    this.reset(data)
+  }
+
+  /** Back to `data` (a fresh seed unless told): every collection, the id counter and the switches. */
+  reset(data: Record<string, Row[]> = seed()): void {
+    this.colls.clear()
+    this.seq = 100000
+    this.settings = {}
     for (const [name, rows] of Object.entries(data))
       this.colls.set(
         name,

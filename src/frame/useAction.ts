@@ -9,7 +9,7 @@
 //     void redirectTo(list)
 //     return STAY_BUSY // the page is going: a tap before it has gone sends nothing
 //   })
-//   <van-button :loading="save.busy" @click="save.run()">保存</van-button>
+//   <BusyButton :busy="save.busy" @click="save.run()">保存</BusyButton>
 //
 // Each action is declared under its label on the page that built it, so the test tables can
 // find every action of every built page (`declaredActions`).

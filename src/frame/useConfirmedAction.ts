@@ -8,7 +8,7 @@
 //     request: () => receiveDesign({ ids, userId }),
 //     done: backAndReload,
 //   })
-//   <van-button :loading="receive.busy" @click="receive.run()">接收任务</van-button>
+//   <BusyButton :busy="receive.busy" @click="receive.run()">接收任务</BusyButton>
 import { showModal, showToast } from '@/platform/ui'
 import type { ReplyEnvelope } from '@/records/common'
 import { accepted } from './postChange'

@@ -323,6 +323,31 @@ describe('actions', () => {
     expect(sent.filter((s) => s.path === '/doc!zuoFei.do')).toHaveLength(1)
   })
 
+  it('runs one posting action at a time: the others send nothing until it ends, "返回" still leaves', async () => {
+    let release: () => void = () => undefined
+    server((path) => (path === VIEW ? ok({ obj: DOC }) : ok()))
+    await openView([
+      { label: '审核', question: '确定审核？', endpoint: '/doc!ShenHeData.do', after: 'stay' },
+      { label: '作废', endpoint: '/doc!zuoFei.do', after: 'stay' },
+      { label: '返回', style: 'plain', after: 'list' },
+    ])
+    vi.mocked(showModal).mockImplementation(() => new Promise((r) => (release = () => r(true))))
+    const review = view.button('审核')!.run()
+    await view.button('作废')!.run()
+    expect(sent.filter((s) => s.path === '/doc!zuoFei.do')).toHaveLength(0)
+    release()
+    await review
+    await settle()
+    expect(sent.filter((s) => s.path === '/doc!ShenHeData.do')).toHaveLength(1)
+    await view.button('作废')!.run()
+    expect(sent.filter((s) => s.path === '/doc!zuoFei.do')).toHaveLength(1)
+
+    vi.mocked(showModal).mockImplementation(() => new Promise(() => undefined))
+    void view.button('审核')!.run()
+    await view.button('返回')!.run()
+    expect(paths()).toEqual(['t/list', 't/list'])
+  })
+
   it('shows a button by its right, tested once, and by its condition as the page draws', async () => {
     server(() => ok({ obj: DOC }))
     const on = ref(true)

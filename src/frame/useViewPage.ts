@@ -27,7 +27,7 @@ import { requestClient, type Params } from '@/pages/http/requestClient'
 import { _checkUserQx } from '@/app/app'
 import { isRecord, isValue, text, type ReplyEnvelope } from '@/records/common'
 import { replyOf, tellRefusal } from './postChange'
-import { STAY_BUSY, useAction } from './useAction'
+import { STAY_BUSY, useAction, type Action } from './useAction'
 
 /** An endpoint path, or an endpoint function of the request client. */
 export type PageRequest = string | ((params: Params) => Promise<unknown>)
@@ -150,6 +150,8 @@ export interface ViewButton {
   readonly label: string
   readonly style: 'primary' | 'warning' | 'plain'
   readonly busy: boolean
+  /** The button posts: it waits while another posting button of the footer runs. */
+  readonly posts: boolean
   run(): Promise<void> | void
 }
 
@@ -169,6 +171,7 @@ function localButton(label: string, style: ViewButton['style'], body: () => unkn
     label,
     style,
     busy: false,
+    posts: false,
     async run() {
       if (b.busy) return
       b.busy = true
@@ -294,15 +297,20 @@ export function useViewPage<
     if (spec.endpoint === undefined) return localButton(spec.label, style, body)
     // Only actions that post are declared: the tables of tests tap each of them twice.
     const action = useAction(spec.label, body)
+    posting.push(action)
     return reactive({
       label: spec.label,
       style,
+      posts: true,
       get busy() {
         return action.busy
       },
-      run: () => action.run(),
+      // One action of the footer at a time: a tap while another runs sends nothing.
+      run: () => (posting.some((a) => a !== action && a.busy) ? Promise.resolve() : action.run()),
     })
   }
+
+  const posting: Action[] = []
 
   const made = options.actions.map((spec) => {
     state.buttonQxList[spec.label] = spec.right === undefined || _checkUserQx(spec.right)

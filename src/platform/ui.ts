@@ -10,6 +10,7 @@ import {
 } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import { holdTaps } from './tapHold'
 
 allowMultipleToast(true)
 
@@ -56,8 +57,12 @@ export interface ModalOptions {
   cancelText?: string
 }
 
-/** A dialog; resolves true on confirm, false on cancel. */
+/**
+ * A dialog; resolves true on confirm, false on cancel. Taps right after it opens are dropped
+ * (`holdTaps`): the tap that asked cannot answer.
+ */
 export async function showModal(opts: ModalOptions): Promise<boolean> {
+  holdTaps()
   const base = {
     title: opts.title,
     message: opts.content,
@@ -87,6 +92,7 @@ export const actionSheetState = reactive({
 /** Shows a list of choices; resolves with the tapped index, or null when dismissed. */
 export function showActionSheet(items: string[]): Promise<number | null> {
   actionSheetState.resolve?.(null)
+  holdTaps()
   return new Promise((resolve) => {
     actionSheetState.items = items
     actionSheetState.resolve = resolve
