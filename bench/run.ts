@@ -16,7 +16,8 @@
 // Every timed tap is traced too: the main thread's busy time from the touch to the goal's frame.
 // Prints median and spread of every figure and the ratio app/reference; writes bench/results.json.
 // With --profile the app's taps are recorded with the DevTools protocol's CPU profiler: each
-// profile goes to a file and the functions that took the most time are printed.
+// profile goes to a file and the functions that took the most time are printed; the traces of
+// both sides' taps are written beside them.
 //
 //   npm run bench -- [--runs 7] [--skip-build] [--app-dist DIR] [--pages 50] [--out FILE]
 //                    [--part all|list|screens] [--profile]
@@ -335,7 +336,8 @@ async function tapToRows(
   const tracing = await startTrace(cdp)
   await t.tap(page)
   const rowsAt = await withTimeout(page.evaluate<number>('window.__bench.wait("rows")'), TIMEOUT, 'rows')
-  result.tapBusyMs = (await tracing.stop('bench:tap', 'bench:rows')) ?? undefined
+  const keep = opt.profile ? { dir: PROFILE_DIR, name: `order-list-${t.name}` } : undefined
+  result.tapBusyMs = (await tracing.stop('bench:tap', 'bench:rows', keep)) ?? undefined
   await profiling?.stop(PROFILE_DIR, 'order-list')
   const tapAt = await page.evaluate<number | null>('window.__bench.tapAt')
   if (tapAt === null) throw new Error('the tap was not seen by the page')
@@ -452,7 +454,8 @@ async function runScreens(
             throw new Error(`${e.message}: ${seen}`)
           })
         } finally {
-          busyMs = await tracing.stop('bench:tap', `bench:${screen.key}`)
+          const keep = opt.profile ? { dir: PROFILE_DIR, name: `${screen.key}-${t.name}` } : undefined
+          busyMs = await tracing.stop('bench:tap', `bench:${screen.key}`, keep)
           await profiling?.stop(PROFILE_DIR, screen.key)
         }
         const tapAt = await page.evaluate<number | null>('window.__bench.tapAt')

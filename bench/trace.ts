@@ -2,6 +2,8 @@
 // probe's time stamp at the touch to its time stamp at the frame in which the goal held. Busy
 // time is the sum of the tasks' durations (each clipped to that span) on the thread that ran the
 // probe, the page's main thread: what the phone's processor did for the tap, long task or not.
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { CDPSession } from 'playwright-core'
 
 interface TraceEvent {
@@ -15,9 +17,14 @@ interface TraceEvent {
 }
 
 export interface Tracing {
-  /** Ends the trace; the busy time (ms) between the stamps `from` and `to`, or null without them. */
-  stop(from: string, to: string): Promise<number | null>
+  /**
+   * Ends the trace; the busy time (ms) between the stamps `from` and `to`, or null without them.
+   * With `keep` (a folder and a name) the trace is written there, for the Performance panel.
+   */
+  stop(from: string, to: string, keep?: { dir: string; name: string }): Promise<number | null>
 }
+
+let counter = 0
 
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel']
 
@@ -49,11 +56,18 @@ export async function startTrace(cdp: CDPSession): Promise<Tracing> {
     transferMode: 'ReportEvents',
   })
   return {
-    async stop(from, to) {
+    async stop(from, to, keep) {
       const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()))
       await cdp.send('Tracing.end')
       await complete
       cdp.off('Tracing.dataCollected', onData)
+      if (keep) {
+        mkdirSync(keep.dir, { recursive: true })
+        writeFileSync(
+          join(keep.dir, `${keep.name}-${++counter}.trace.json`),
+          JSON.stringify({ traceEvents: events }),
+        )
+      }
       return busyMs(events, from, to)
     },
   }
