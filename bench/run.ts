@@ -17,10 +17,10 @@
 // Prints median and spread of every figure and the ratio app/reference; writes bench/results.json.
 // With --profile the app's taps are recorded with the DevTools protocol's CPU profiler: each
 // profile goes to a file and the functions that took the most time are printed; the traces of
-// both sides' taps are written beside them.
+// both sides' taps are written beside them (--traces: only the traces, nothing profiled).
 //
 //   npm run bench -- [--runs 7] [--skip-build] [--app-dist DIR] [--pages 50] [--out FILE]
-//                    [--part all|list|screens] [--profile]
+//                    [--part all|list|screens] [--profile] [--traces]
 import { spawnSync } from 'node:child_process'
 import { readFileSync, writeFileSync } from 'node:fs'
 import { cpus, release, tmpdir, totalmem, type as osType } from 'node:os'
@@ -50,6 +50,7 @@ const { values: opt } = parseArgs({
     out: { type: 'string', default: here('./results.json') },
     part: { type: 'string', default: 'all' },
     profile: { type: 'boolean', default: false },
+    traces: { type: 'boolean', default: false },
   },
 })
 const PART = opt.part === 'list' || opt.part === 'screens' ? opt.part : 'all'
@@ -336,7 +337,7 @@ async function tapToRows(
   const tracing = await startTrace(cdp)
   await t.tap(page)
   const rowsAt = await withTimeout(page.evaluate<number>('window.__bench.wait("rows")'), TIMEOUT, 'rows')
-  const keep = opt.profile ? { dir: PROFILE_DIR, name: `order-list-${t.name}` } : undefined
+  const keep = opt.profile || opt.traces ? { dir: PROFILE_DIR, name: `order-list-${t.name}` } : undefined
   result.tapBusyMs = (await tracing.stop('bench:tap', 'bench:rows', keep)) ?? undefined
   await profiling?.stop(PROFILE_DIR, 'order-list')
   const tapAt = await page.evaluate<number | null>('window.__bench.tapAt')
@@ -454,7 +455,8 @@ async function runScreens(
             throw new Error(`${e.message}: ${seen}`)
           })
         } finally {
-          const keep = opt.profile ? { dir: PROFILE_DIR, name: `${screen.key}-${t.name}` } : undefined
+          const keep =
+            opt.profile || opt.traces ? { dir: PROFILE_DIR, name: `${screen.key}-${t.name}` } : undefined
           busyMs = await tracing.stop('bench:tap', `bench:${screen.key}`, keep)
           await profiling?.stop(PROFILE_DIR, screen.key)
         }
