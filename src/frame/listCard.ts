@@ -29,7 +29,7 @@ export interface ListCard {
   /** The headline's title, its parts one after another (a coloured "加急", the name, a grey subtitle). */
   title: readonly (CardPart | false | null | undefined)[]
   /** The state at the headline's right, orange while it waits (`todo`); none when null. */
-  state?: { text: string; todo?: boolean } | null
+  state?: { text: string; todo?: boolean; testid?: string } | null
   lines: readonly CardLineSpec[]
   /** Thumbnails below the lines; a tap on one opens it and not the row. None when empty. */
   pics?: { urls: readonly string[]; testid?: string; open(url: string): void } | null
@@ -79,7 +79,10 @@ export function renderCard(card: ListCard, key: string | number): VNode {
     head.push(
       h(
         'span',
-        { class: card.state.todo ? 'list-row__state list-row__state--todo' : 'list-row__state' },
+        {
+          class: card.state.todo ? 'list-row__state list-row__state--todo' : 'list-row__state',
+          'data-testid': card.state.testid,
+        },
         card.state.text,
       ),
     )

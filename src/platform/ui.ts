@@ -1,11 +1,15 @@
 // Toasts, the one loading indicator, dialogs and the action sheet, on Vant's function APIs.
 import { reactive } from 'vue'
-import { allowMultipleToast, showToast as vantToast, showLoadingToast, type ToastWrapperInstance } from 'vant'
+import {
+  allowMultipleToast,
+  showToast as vantToast,
+  showLoadingToast,
+  showDialog,
+  showConfirmDialog,
+  type ToastWrapperInstance,
+} from 'vant'
 import 'vant/es/toast/style'
-
-// The dialogs' code comes with the first dialog: the login screen shows none, and every other
-// page has fetched it already with the code the pages share.
-const dialogs = () => import('./vantDialogs')
+import 'vant/es/dialog/style'
 
 allowMultipleToast(true)
 
@@ -61,7 +65,6 @@ export async function showModal(opts: ModalOptions): Promise<boolean> {
     cancelButtonText: opts.cancelText ?? '取消',
     className: 'app-modal',
   }
-  const { showDialog, showConfirmDialog } = await dialogs()
   if (opts.showCancel === false) {
     await showDialog(base)
     return true
