@@ -4,6 +4,7 @@
 //   screen, enabled, not covered), or the first rows of a list reply shown on screen;
 // - the moment of the first touch after a goal is armed;
 // - the long tasks of the main thread;
+// - a trace time stamp (`bench:tap`, `bench:GOAL`) at the touch and at each goal's frame;
 // - the replies of the list endpoint (their rows, and the keys of the first reply's rows), and the
 //   first reply of each endpoint an armed goal waits for.
 // The goals are checked in animation frames only while one is pending, so an idle page pays nothing.
@@ -29,6 +30,9 @@
   } catch {
     // no long task timing in this browser
   }
+  // A time stamp in a trace the bench may be recording (its busy time between two of them).
+  const stamp = (name) => console.timeStamp && console.timeStamp(`bench:${name}`)
+
   if (performance.setResourceTimingBufferSize) performance.setResourceTimingBufferSize(5000)
 
   const rowKeys = (body) => {
@@ -76,6 +80,7 @@
         if (probe.tapArmed && probe.tapAt === null) {
           probe.tapAt = e.timeStamp
           probe.tapArmed = false
+          stamp('tap')
         }
       },
       { capture: true, passive: true },
@@ -168,7 +173,11 @@
   let looping = false
   const frame = () => {
     const now = performance.now()
-    for (const g of probe.goals) if (checks[g.kind](g)) probe.marks[g.name] = now
+    for (const g of probe.goals)
+      if (checks[g.kind](g)) {
+        probe.marks[g.name] = now
+        stamp(g.name)
+      }
     probe.goals = probe.goals.filter((g) => !(g.name in probe.marks))
     for (let i = waiters.length - 1; i >= 0; i--) {
       if (waiters[i].name in probe.marks) {

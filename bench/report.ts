@@ -15,7 +15,10 @@ export interface FileEntry {
   end: number
 }
 
-/** The app's median at most `limit` times the reference's, or (with `unit`) at most `limit` itself. */
+/**
+ * The app's median at most `limit` times the reference's, or (with `unit`) the app's figure at
+ * most `limit` itself in every run (its largest sample is `value`).
+ */
 export interface Goal {
   limit: number
   ratio: number | null
@@ -51,11 +54,15 @@ const LABELS: Record<string, string> = {
   firstScreenTbtMs: 'first screen total blocking time',
   tapToRowsMs: 'tap to first ten rows',
   tapToRowsTbtMs: 'tap to rows total blocking time',
+  tapToRowsBusyMs: 'tap to rows main-thread busy time',
   tapToRowsBytes: 'tap to rows bytes (gzip, transferred)',
   tapToRowsRequests: 'tap to rows requests',
   listPages: 'list pages loaded',
   listHeapBytes: 'JS heap after the list pages',
   listDomNodes: 'DOM nodes after the list pages',
+  costsListPages: 'expense list pages loaded',
+  costsListHeapBytes: 'JS heap after the expense list pages',
+  costsListDomNodes: 'DOM nodes after the expense list pages',
 }
 
 const SCREEN_LABELS: Record<string, string> = {
@@ -67,13 +74,14 @@ const SCREEN_LABELS: Record<string, string> = {
 const SCREEN_PARTS: Record<string, string> = {
   Ms: '',
   TbtMs: ': total blocking time',
+  BusyMs: ': main-thread busy time',
   Bytes: ': bytes (gzip, transferred)',
   Requests: ': requests',
 }
 
 function label(key: string): string {
   if (LABELS[key]) return LABELS[key]
-  const m = /^(\w+?)(Ms|TbtMs|Bytes|Requests)$/.exec(key)
+  const m = /^(\w+?)(Ms|TbtMs|BusyMs|Bytes|Requests)$/.exec(key)
   if (m && SCREEN_LABELS[m[1]]) return SCREEN_LABELS[m[1]] + SCREEN_PARTS[m[2]]
   return key
 }

@@ -12,12 +12,15 @@
 //   4. in a second fresh context, four more taps from the home hub, each to its screen drawn (the
 //      order detail, the order entry usable, the making list's and the expense list's first ten
 //      rows); the reference mounts a view that fetches the same records through the same endpoint.
+//      Then the expense list's memory as in 3.
+// Every timed tap is traced too: the main thread's busy time from the touch to the goal's frame.
 // Prints median and spread of every figure and the ratio app/reference; writes bench/results.json.
 // With --profile the app's taps are recorded with the DevTools protocol's CPU profiler: each
-// profile goes to a file and the functions that took the most time are printed.
+// profile goes to a file and the functions that took the most time are printed; the traces of
+// both sides' taps are written beside them (--traces: only the traces, nothing profiled).
 //
 //   npm run bench -- [--runs 7] [--skip-build] [--app-dist DIR] [--pages 50] [--out FILE]
-//                    [--part all|list|screens] [--profile]
+//                    [--part all|list|screens] [--profile] [--traces]
 import { spawnSync } from 'node:child_process'
 import { readFileSync, writeFileSync } from 'node:fs'
 import { cpus, release, tmpdir, totalmem, type as osType } from 'node:os'
@@ -33,6 +36,7 @@ import { startGzipFront, type Front } from './gzipFront'
 import { summarise, type Summary } from './stats'
 import { markdownTable, printTable, type Goal, type Results } from './report'
 import { startProfile } from './profile'
+import { startTrace } from './trace'
 import { SCREENS, goalHost, type Screen, type ScreenKey } from './screens'
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
@@ -46,6 +50,7 @@ const { values: opt } = parseArgs({
     out: { type: 'string', default: here('./results.json') },
     part: { type: 'string', default: 'all' },
     profile: { type: 'boolean', default: false },
+    traces: { type: 'boolean', default: false },
   },
 })
 const PART = opt.part === 'list' || opt.part === 'screens' ? opt.part : 'all'
@@ -68,6 +73,9 @@ const LIST_PATH = '/productAppAction!queryMessageJson.do'
 const ROW_KEY = 'productCode'
 /** The collection of the orders' lines (`productId` the order's id). */
 const LINES = 'orderLines'
+/** The finance list whose memory is measured after its screen, with its key field. */
+const COSTS = { collection: 'costSheets', key: 'costCode', path: '/costAppAction!queryMessageJson.do' }
+const COSTS_PAGE = 'pages/finance/cost/cost/cost'
 const ORDER_PAGE = 'pages/index/order/order'
 const HOME_PAGE = 'pages/index/index'
 const TIMEOUT = 30_000
@@ -158,7 +166,21 @@ function seedOrders(standIn: StandIn, pages: number): number {
         standIn.store.insert(LINES, { ...l, id: 0, productId: copy.id })
     }
   }
+  copyRows(standIn, COSTS.collection, COSTS.key, pages)
   return rows.length
+}
+
+/** Copies of a collection's rows (new id, key with a suffix) until it has half as many again as `pages` hold. */
+function copyRows(standIn: StandIn, name: string, key: string, pages: number): void {
+  const rows = standIn.store.all(name)
+  const originals = rows.slice()
+  const wanted = Math.ceil(pages * 10 * 1.5)
+  for (let n = 1; rows.length < wanted && originals.length > 0; n++) {
+    for (const r of originals) {
+      if (rows.length >= wanted) break
+      standIn.store.insert(name, { ...r, id: 0, [key]: `${String(r[key])}-${n}` })
+    }
+  }
 }
 
 /** Requests under way in a page, from the DevTools protocol, to wait for a quiet network. */
@@ -225,6 +247,12 @@ interface Bytes {
   files: { path: string; bytes: number; start: number; end: number }[]
 }
 
+interface ListMemory {
+  pages: number
+  heapBytes?: number
+  domNodes?: number
+}
+
 interface RunResult {
   target: Target['name']
   firstMs: number
@@ -232,13 +260,17 @@ interface RunResult {
   firstTbtMs: number
   tapToRowsMs?: number
   tapTbtMs?: number
+  /** The main thread's busy time (ms) from the tap to the rows. */
+  tapBusyMs?: number
   /** The long tasks (ms) that started between the tap and the rows. */
   tapLongTasks?: number[]
   tapBytes?: Bytes
   listPages?: number
   heapBytes?: number
   domNodes?: number
-  screens?: Partial<Record<ScreenKey, { ms: number; tbtMs: number; bytes: Bytes }>>
+  screens?: Partial<Record<ScreenKey, { ms: number; tbtMs: number; busyMs?: number; bytes: Bytes }>>
+  /** The expense list's memory after its pages, as for the order list. */
+  costsMemory?: ListMemory
   note?: string
 }
 
@@ -302,8 +334,11 @@ async function tapToRows(
     `window.__bench.armTap({ name: 'rows', kind: 'rows', host: ${JSON.stringify(t.rowsHost)} })`,
   )
   const profiling = opt.profile && t.name === 'app' ? await startProfile(cdp) : null
+  const tracing = await startTrace(cdp)
   await t.tap(page)
   const rowsAt = await withTimeout(page.evaluate<number>('window.__bench.wait("rows")'), TIMEOUT, 'rows')
+  const keep = opt.profile || opt.traces ? { dir: PROFILE_DIR, name: `order-list-${t.name}` } : undefined
+  result.tapBusyMs = (await tracing.stop('bench:tap', 'bench:rows', keep)) ?? undefined
   await profiling?.stop(PROFILE_DIR, 'order-list')
   const tapAt = await page.evaluate<number | null>('window.__bench.tapAt')
   if (tapAt === null) throw new Error('the tap was not seen by the page')
@@ -315,26 +350,43 @@ async function tapToRows(
     .map((x) => Math.round(x.duration))
   result.tapBytes = await page.evaluate<Bytes>(`window.__bench.bytesBetween(${tapAt}, ${rowsAt})`)
 
+  const memory = await listMemory(page, cdp, net, t.scrollSelector, 0)
+  result.listPages = memory.pages
+  result.heapBytes = memory.heapBytes
+  result.domNodes = memory.domNodes
+  if (memory.pages < LIST_PAGES) result.note = `the list stopped after ${memory.pages} pages`
+}
+
+/**
+ * Throttling off, the list in `scrollSelector` (the document when null) scrolled on until
+ * `LIST_PAGES` replies of the probe's list endpoint have come since `before` of them; then JS
+ * heap and DOM nodes after two garbage collections.
+ */
+async function listMemory(
+  page: Page,
+  cdp: CDPSession,
+  net: ReturnType<typeof trackNetwork>,
+  scrollSelector: string | null,
+  before: number,
+): Promise<ListMemory> {
   await throttle(cdp, false)
-  let replies = await page.evaluate<number>('window.__bench.list.replies')
+  let replies = (await page.evaluate<number>('window.__bench.list.replies')) - before
   for (let stalls = 0; replies < LIST_PAGES && stalls < 40;) {
-    await page.evaluate(`window.__bench.scrollToEnd(${JSON.stringify(t.scrollSelector)})`)
+    await page.evaluate(`window.__bench.scrollToEnd(${JSON.stringify(scrollSelector)})`)
     await sleep(100)
-    const now = await page.evaluate<number>('window.__bench.list.replies')
+    const now = (await page.evaluate<number>('window.__bench.list.replies')) - before
     stalls = now > replies ? 0 : stalls + 1
     replies = now
   }
   await net.quiet(300, 5000)
-  result.listPages = replies
+  await cdp.send('Performance.enable')
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')
   const { metrics } = (await cdp.send('Performance.getMetrics')) as {
     metrics: { name: string; value: number }[]
   }
   const metric = (n: string) => metrics.find((m) => m.name === n)?.value
-  result.heapBytes = metric('JSHeapUsedSize')
-  result.domNodes = metric('Nodes')
-  if (replies < LIST_PAGES) result.note = `the list stopped after ${replies} pages`
+  return { pages: replies, heapBytes: metric('JSHeapUsedSize'), domNodes: metric('Nodes') }
 }
 
 /** The forms the app sent last to each screen's endpoint: the reference sends the same. */
@@ -350,13 +402,13 @@ async function runScreens(
   t: Target,
   url: string,
   forms: Forms,
-): Promise<Pick<RunResult, 'screens' | 'note'>> {
+): Promise<Pick<RunResult, 'screens' | 'note' | 'costsMemory'>> {
   const context = await browser.newContext(PHONE)
-  const out: Pick<RunResult, 'screens' | 'note'> = { screens: {} }
+  const out: Pick<RunResult, 'screens' | 'note' | 'costsMemory'> = { screens: {} }
   try {
-    await context.addInitScript({
-      content: `window.__benchConfig = ${JSON.stringify({ first: t.first })};\n${PROBE}`,
-    })
+    // The probe counts the expense list's replies, for its memory after the screens.
+    const cfg = { first: t.first, listPath: COSTS.path, rowKey: COSTS.key }
+    await context.addInitScript({ content: `window.__benchConfig = ${JSON.stringify(cfg)};\n${PROBE}` })
     if (t.storage) {
       const entries = Object.entries(t.storage).map(([k, v]) => [`zv:${k}`, JSON.stringify(v)])
       await context.addInitScript({
@@ -386,6 +438,8 @@ async function runScreens(
         const goal = { ...screen.goal, name: screen.key, host: goalHost(t.name, screen) }
         await page.evaluate(`window.__bench.armTap(${JSON.stringify(goal)})`)
         const profiling = opt.profile && t.name === 'app' ? await startProfile(cdp) : null
+        const tracing = await startTrace(cdp)
+        let busyMs: number | null = null
         let at: number
         try {
           if (t.name === 'app') await screen.tap(page)
@@ -401,6 +455,9 @@ async function runScreens(
             throw new Error(`${e.message}: ${seen}`)
           })
         } finally {
+          const keep =
+            opt.profile || opt.traces ? { dir: PROFILE_DIR, name: `${screen.key}-${t.name}` } : undefined
+          busyMs = await tracing.stop('bench:tap', `bench:${screen.key}`, keep)
           await profiling?.stop(PROFILE_DIR, screen.key)
         }
         const tapAt = await page.evaluate<number | null>('window.__bench.tapAt')
@@ -409,11 +466,20 @@ async function runScreens(
         out.screens![screen.key] = {
           ms: at - tapAt,
           tbtMs: blocking(tasks, tapAt, at),
+          busyMs: busyMs ?? undefined,
           bytes: await page.evaluate<Bytes>(`window.__bench.bytesBetween(${tapAt}, ${at})`),
         }
       } catch (e) {
         const note = `${screen.key}: ${(e as Error).message.split('\n')[0]}`
         out.note = out.note ? `${out.note}; ${note}` : note
+      }
+      if (screen.key === 'costs' && out.screens![screen.key]) {
+        const before = await page.evaluate<number>('window.__bench.list.replies')
+        // the first reply is counted among the pages: it came with the tap
+        out.costsMemory = await listMemory(page, cdp, net, costsScroll(t), before - 1)
+        if (out.costsMemory.pages < LIST_PAGES)
+          out.note = `${out.note ? out.note + '; ' : ''}the expense list stopped after ${out.costsMemory.pages} pages`
+        await throttle(cdp, true)
       }
       await backToStart(page, t, screen)
     }
@@ -421,6 +487,11 @@ async function runScreens(
   } finally {
     await context.close()
   }
+}
+
+/** The expense list's scroll area: the app's page, the reference's document. */
+function costsScroll(t: Target): string | null {
+  return t.name === 'app' ? `.page-host[data-page="${COSTS_PAGE}"] .page-scroll` : null
 }
 
 /** Back to the screen the next tap starts from: the app's home hub, the reference's first tab. */
@@ -488,6 +559,7 @@ async function main(): Promise<void> {
       if (PART !== 'list') {
         const s = await runScreens(browser, t, urls[t.name], lastForms(standIns.app))
         r.screens = s.screens
+        r.costsMemory = s.costsMemory
         if (s.note) r.note = r.note ? `${r.note}; ${s.note}` : s.note
       }
       return r
@@ -550,6 +622,7 @@ function collect(runs: RunResult[], failures: string[], chromium: string, starte
     firstScreenTbtMs: figure('ms', (r) => r.firstTbtMs),
     tapToRowsMs: figure('ms', (r) => r.tapToRowsMs),
     tapToRowsTbtMs: figure('ms', (r) => r.tapTbtMs),
+    tapToRowsBusyMs: figure('ms', (r) => r.tapBusyMs),
     tapToRowsBytes: figure('B', (r) =>
       r.tapBytes ? r.tapBytes.js + r.tapBytes.css + r.tapBytes.other : undefined,
     ),
@@ -561,6 +634,7 @@ function collect(runs: RunResult[], failures: string[], chromium: string, starte
       SCREENS.flatMap((s) => [
         [`${s.key}Ms`, figure('ms', (r) => r.screens?.[s.key]?.ms)],
         [`${s.key}TbtMs`, figure('ms', (r) => r.screens?.[s.key]?.tbtMs)],
+        [`${s.key}BusyMs`, figure('ms', (r) => r.screens?.[s.key]?.busyMs)],
         [
           `${s.key}Bytes`,
           figure('B', (r) => {
@@ -571,6 +645,9 @@ function collect(runs: RunResult[], failures: string[], chromium: string, starte
         [`${s.key}Requests`, figure('', (r) => r.screens?.[s.key]?.bytes.requests)],
       ]),
     ),
+    costsListPages: figure('', (r) => r.costsMemory?.pages),
+    costsListHeapBytes: figure('B', (r) => r.costsMemory?.heapBytes),
+    costsListDomNodes: figure('', (r) => r.costsMemory?.domNodes),
   }
   const cpu = cpus()
   return {
@@ -587,12 +664,16 @@ function collect(runs: RunResult[], failures: string[], chromium: string, starte
     listPagesAsked: LIST_PAGES,
     figures,
     goals: {
-      firstScreen: ratioGoal(figures.firstScreenMs, 1.3),
+      firstScreen: ratioGoal(figures.firstScreenMs, 1.05),
       tapToRows: ratioGoal(figures.tapToRowsMs, 1.1),
       tapToRowsBlocking: valueGoal(figures.tapToRowsTbtMs, 50, 'ms'),
       listHeap: ratioGoal(figures.listHeapBytes, 1.3),
       listDomNodes: ratioGoal(figures.listDomNodes, 2),
-      ...Object.fromEntries(SCREENS.map((s) => [s.key, ratioGoal(figures[`${s.key}Ms`], 1.3)])),
+      costsListHeap: ratioGoal(figures.costsListHeapBytes, 1.3),
+      costsListDomNodes: ratioGoal(figures.costsListDomNodes, 2),
+      tapToRowsBusy: ratioGoal(figures.tapToRowsBusyMs, 1.5),
+      ...Object.fromEntries(SCREENS.map((s) => [s.key, ratioGoal(figures[`${s.key}Ms`], 1.2)])),
+      ...Object.fromEntries(SCREENS.map((s) => [`${s.key}Busy`, ratioGoal(figures[`${s.key}BusyMs`], 1.5)])),
     },
     firstScreenFiles: lastFiles(runs, (r) => r.bytes),
     tapToRowsFiles: lastFiles(runs, (r) => r.tapBytes),
@@ -621,9 +702,9 @@ function ratioGoal(f: { ratio: number | null }, limit: number): Goal {
   return { limit, ratio: f.ratio, met: ok(f.ratio, limit) }
 }
 
-/** The app's median at most `limit` (in `unit`). */
+/** The app at most `limit` (in `unit`) in every run. */
 function valueGoal(f: { app: Summary | null }, limit: number, unit: string): Goal {
-  const value = f.app?.median ?? null
+  const value = f.app?.max ?? null
   return { limit, unit, value, ratio: null, met: value === null ? null : value <= limit }
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, isReactive, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import {
   PAGE_KEY,
@@ -196,6 +196,22 @@ describe('paging', () => {
     expect(sent.at(-1)!.form).toMatchObject({ page: '1', docName: 'abc', docStatus: '6' })
     await nextAsksPage2()
     expect(sent.at(-1)!.form.docName).toBe('abc')
+  })
+})
+
+describe('rows', () => {
+  it('are kept as plain records, the first page and the next ones alike, and still shown on push', async () => {
+    const sent = manualServer()
+    await openList()
+    sent[0].answer(reply(rows(10)))
+    await settle()
+    fireReachBottom(page)
+    await settle()
+    sent[1].answer(reply(rows(3, 11)))
+    await settle()
+    expect(list.state.list).toHaveLength(13)
+    expect(list.state.list.map((r) => isReactive(r))).toEqual(Array(13).fill(false))
+    expect(isReactive(list.state.list)).toBe(true)
   })
 })
 

@@ -2,7 +2,7 @@
 // footer, tabs, pull-down refresh, the pinned tab row, the count, the search and add buttons.
 // A list page gives its endpoint, storage key, tab field, query fields and row preparation; the
 // frame registers the page's lifecycle handlers and keeps the paging state.
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import {
   onLoad,
   onPageScroll,
@@ -49,6 +49,11 @@ export type LoadKind = 'fresh' | 'more'
 /** A reply's `total` as the head shows it: a number or a text, else nothing. */
 function countOf(total: unknown): number | string {
   return (typeof total === 'number' && Number.isFinite(total)) || typeof total === 'string' ? total : ''
+}
+
+/** A prepared row kept as it is: an object is marked so that the list's state never wraps it. */
+function plain<Row>(row: Row): Row {
+  return row !== null && typeof row === 'object' ? markRaw(row) : row
 }
 
 /** A tab of a list page's tab row: its caption and the value it puts into the tab field. */
@@ -213,7 +218,9 @@ export function useListPage<
     const rows = rowsOf<unknown>(env)
     if (!rows) return null
     const prepare = options.prepareRow ?? ((r: Record<string, unknown>) => r as Row)
-    return rows.filter(isRecord).map((r) => prepare(r))
+    // A row changes only when its page is loaded again: it is kept as a plain record, not as
+    // reactive state (no proxy, no dependency tracking on each of its fields).
+    return rows.filter(isRecord).map((r) => plain(prepare(r)))
   }
 
   async function loadData(tab: number | string = state.currentTab): Promise<void> {

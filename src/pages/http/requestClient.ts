@@ -53,16 +53,18 @@ const SESSION_FIELDS: [string, TextStorageKey][] = [
  */
 async function post(path: string, params: Params = {}): Promise<unknown> {
   const url = serverAddress() + '/app' + path
-  showLoadingIndicator('加载中', false)
   for (const [field, key] of SESSION_FIELDS) params[field] = getStorageText(key)
+  // The request leaves first, then the indicator is drawn (in the same task): drawing it takes a
+  // while on a slow phone, and the round trip need not wait for it.
+  const answer = httpPost(
+    url,
+    encodeBody(params),
+    { 'Content-Type': 'application/x-www-form-urlencoded' },
+    REQUEST_TIMEOUT,
+  )
+  showLoadingIndicator('加载中', false)
   try {
-    const answer = await httpPost(
-      url,
-      encodeBody(params),
-      { 'Content-Type': 'application/x-www-form-urlencoded' },
-      REQUEST_TIMEOUT,
-    )
-    return answer.data
+    return (await answer).data
   } finally {
     hideLoadingIndicator()
   }
