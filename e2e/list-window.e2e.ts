@@ -1,6 +1,6 @@
 // A long list keeps only the rows near the screen in the page: scrolled through ten pages of
 // orders, the rows far above are out of the DOM, yet the scroll height, the way back to the top,
-// the rows at a place after a return from another page and the end of the list are as before.
+// the place and the rows on screen after a return from another page and the end of the list are as before.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { gotoPage, loginAs, useAppHarness, waitForPage } from './driver'
@@ -91,14 +91,22 @@ describe.each([
     await expect.poll(async () => (await codes(page)).onScreen.length).toBeGreaterThan(0)
     const before = await codes(page)
     const top = await scroller(page).evaluate((el) => el.scrollTop)
-    await page.getByText('搜索', { exact: true }).tap()
-    await waitForPage(page, 'pages/index/order/orderSearch/orderSearch')
+    // A row near the top of the screen (clear of the pinned tabs and the floating "添加") opens
+    // the order, tapped where it stands: the tap itself scrolls nothing.
+    const middle = before.onScreen[1]
+    const box = await rows(page)
+      .filter({ hasText: `订单号：${middle}` })
+      .first()
+      .boundingBox()
+    await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + 12)
+    await waitForPage(page, 'pages/index/order/orderDetail/orderDetail')
     await page.locator('.page-host:visible .van-nav-bar__left').tap()
     await waitForPage(page, 'pages/index/order/order')
-    expect(await scroller(page).evaluate((el) => el.scrollHeight)).toBe(height)
-    // Wherever the page stands when it shows again, its rows are drawn there.
-    await expect.poll(async () => (await codes(page)).onScreen.length).toBeGreaterThan(0)
-    await scrollTo(page, top)
+    // The same height, but for the rounding of rows measured anew (a pixel or two).
+    const heightAgain = await scroller(page).evaluate((el) => el.scrollHeight)
+    expect(Math.abs(heightAgain - height)).toBeLessThanOrEqual(2)
+    // It shows again where it stood, the same rows on screen, without a scroll by the user.
+    await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBe(top)
     await expect.poll(async () => (await codes(page)).onScreen).toEqual(before.onScreen)
     // Nothing more was asked: the list was complete.
     expect(orderForms(app)).toHaveLength(base + 11)
