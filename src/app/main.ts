@@ -2,7 +2,8 @@ import { createApp } from 'vue'
 import { Locale } from 'vant'
 import zhCN from 'vant/es/locale/lang/zh-CN'
 import App from './App.vue'
-import { routes, ENTRY_PAGE, warmPageTable } from './routes'
+import { routes, ENTRY_PAGE, warmPageTable, whenIdle } from './routes'
+import { loadLaterParts } from './laterParts'
 import * as pageStack from '@/platform/pageStack'
 import { configureRoutes, installBackButton } from '@/platform/pageStack'
 import { reLaunch } from './navigation'
@@ -30,6 +31,7 @@ async function start() {
   await reLaunch(ENTRY_PAGE)
   document.getElementById('splash')?.remove()
   warmPageTable()
+  whenIdle(() => void loadLaterParts().catch(() => undefined))
 }
 
 void start()

@@ -50,7 +50,8 @@ export function warmPageTable(): void {
   whenIdle(() => void pageTable().catch(() => (table = null)))
 }
 
-function whenIdle(fn: () => void): void {
+/** Runs `fn` once the browser is idle (at the latest after 3 s). */
+export function whenIdle(fn: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 3000 })
   else setTimeout(fn, 200)
 }
