@@ -24,10 +24,10 @@ export interface Budget {
 const KiB = 1024
 
 /**
- * Today's figures (login JS 57.3 KiB in two files with the login page inside, CSS 36.1 KiB, 156
+ * Today's figures (login JS 49.7 KiB in two files with the login page inside, CSS 34.6 KiB, 156
  * page chunks, the largest 3.4 KiB) with a little headroom; a page chunk may be a few times today's largest.
  */
-export const BUDGET: Budget = { loginJs: 57.5 * KiB, loginCss: 40 * KiB, pageChunk: 20 * KiB }
+export const BUDGET: Budget = { loginJs: 50 * KiB, loginCss: 40 * KiB, pageChunk: 20 * KiB }
 
 export const ENTRY_PAGE = 'pages/login/login'
 

@@ -2,7 +2,8 @@ import { createApp } from 'vue'
 import { Locale } from 'vant'
 import zhCN from 'vant/es/locale/lang/zh-CN'
 import App from './App.vue'
-import { routes, ENTRY_PAGE, warmPageTable } from './routes'
+import { ENTRY_PAGE, ENTRY_ROUTE, routeTable, warmPageTable, whenIdle } from './routes'
+import { loadLaterParts } from './laterParts'
 import * as pageStack from '@/platform/pageStack'
 import { configureRoutes, installBackButton } from '@/platform/pageStack'
 import { reLaunch } from './navigation'
@@ -11,7 +12,8 @@ import { appHandoff } from './app'
 import './app.css'
 
 Locale.use('zh-CN', zhCN)
-configureRoutes(routes)
+// The first screen knows its own route only; the rest comes with the table of the pages' chunks.
+configureRoutes([ENTRY_ROUTE], routeTable)
 
 async function start() {
   try {
@@ -30,6 +32,7 @@ async function start() {
   await reLaunch(ENTRY_PAGE)
   document.getElementById('splash')?.remove()
   warmPageTable()
+  whenIdle(() => void loadLaterParts().catch(() => undefined))
 }
 
 void start()

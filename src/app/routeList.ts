@@ -1,8 +1,9 @@
 import type { RouteEntry } from './routeTypes'
+import { ENTRY_ROUTE } from './entryRoute'
 
 /** Every page of the app. Its paths are the only page addresses the compiler accepts (`PagePath`). */
 export const routes = [
-  { path: 'pages/login/login', title: '登录', entry: true },
+  ENTRY_ROUTE,
   { path: 'pages/index/index', title: 'Zentrova广告ERP', tab: 0, pullDown: true },
   { path: 'pages/finance/finance', title: '财务管理', tab: 1 },
   { path: 'pages/sysset/set_index', title: '系统设置', tab: 3 },

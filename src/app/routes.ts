@@ -1,12 +1,13 @@
 // The route table and tab bar, and the lazy page chunk of each route.
-import { routes, type PagePath, type TabPagePath } from './routeList'
+import type { PagePath, TabPagePath } from './routeList'
 import type { RouteEntry } from './routeTypes'
+import { ENTRY_ROUTE } from './entryRoute'
 import EntryPage from '../pages/login/login.vue'
 
-export { routes }
 export type { RouteEntry }
+export { ENTRY_ROUTE }
 
-export const ENTRY_PAGE: PagePath = 'pages/login/login'
+export const ENTRY_PAGE: PagePath = ENTRY_ROUTE.path
 
 export interface TabItem {
   index: number
@@ -25,24 +26,36 @@ export const tabBar: TabItem[] = [
 ]
 
 // Every page is its own chunk (`./pageTable`). The entry page is part of the start-up bundle, so
-// the first screen needs no further round trips; the table of the other pages' chunks is fetched
-// once, when the first of them opens or while the first screen is idle (`warmPageTable`).
+// the first screen needs no further round trips; the table of the other pages' chunks, with the
+// route table, is fetched once, when the first of them opens or while the first screen is idle
+// (`warmPageTable`). Until then the page stack knows the entry page's route only, and a
+// navigation to another page waits for the table (`routeTable`).
 
 type Loader = () => Promise<unknown>
 
 const entryLoader: Loader = () => Promise.resolve({ default: EntryPage })
-let table: Promise<Map<string, Loader>> | null = null
+let table: Promise<{ loaders: Map<string, Loader>; routes: readonly RouteEntry[] }> | null = null
 
-/** The table of the pages' chunks by page path, fetched once. */
-function pageTable(): Promise<Map<string, Loader>> {
-  table ??= import('./pageTable').then(({ pageModules }) => {
+/** The table of the pages' chunks by page path and the route table, fetched once. */
+function pageTable(): Promise<{ loaders: Map<string, Loader>; routes: readonly RouteEntry[] }> {
+  table ??= import('./pageTable').then(({ pageModules, routes }) => {
     const loaders = new Map<string, Loader>()
     for (const [file, load] of Object.entries(pageModules))
       loaders.set(file.replace(/^\.\.\//, '').replace(/\.vue$/, ''), load)
     loaders.set(ENTRY_PAGE, entryLoader)
-    return loaders
+    return { loaders, routes }
   })
   return table
+}
+
+/** The whole route table. Rejects when it cannot be fetched; a later call tries again. */
+export async function routeTable(): Promise<readonly RouteEntry[]> {
+  try {
+    return (await pageTable()).routes
+  } catch (e) {
+    table = null
+    throw e
+  }
 }
 
 /** Fetches the table of the pages' chunks while the browser is idle. */
@@ -50,7 +63,8 @@ export function warmPageTable(): void {
   whenIdle(() => void pageTable().catch(() => (table = null)))
 }
 
-function whenIdle(fn: () => void): void {
+/** Runs `fn` once the browser is idle (at the latest after 3 s). */
+export function whenIdle(fn: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 3000 })
   else setTimeout(fn, 200)
 }
@@ -78,7 +92,7 @@ export async function loadPage(path: string): Promise<unknown> {
   if (path === ENTRY_PAGE) return entryLoader()
   let loaders: Map<string, Loader>
   try {
-    loaders = await pageTable()
+    loaders = (await pageTable()).loaders
   } catch (e) {
     table = null
     throw e

@@ -43,9 +43,31 @@ export const stack = shallowReactive<PageInstance[]>([])
 /** Tab pages alive, by tab index, also while they are not in the stack. */
 export const tabPages = shallowReactive(new Map<number, PageInstance>())
 
-export function configureRoutes(routes: readonly RouteEntry[]): void {
+/** Fetches the rest of the route table while only part of it is known (`configureRoutes`). */
+let moreRoutes: (() => Promise<readonly RouteEntry[]>) | null = null
+
+/**
+ * The routes the stack knows. With `more`, these are only some of them: a navigation to a page not
+ * known yet waits for `more` (the whole table), and fails when it cannot be fetched; the next
+ * navigation tries again.
+ */
+export function configureRoutes(
+  routes: readonly RouteEntry[],
+  more?: () => Promise<readonly RouteEntry[]>,
+): void {
   routesByPath.clear()
   routes.forEach((r) => routesByPath.set(r.path, r))
+  moreRoutes = more ?? null
+}
+
+/** Runs `go` at once where the page of `url` is known, else once the whole route table has come. */
+function whenKnown(url: string, go: () => Promise<void>): Promise<void> {
+  const more = moreRoutes
+  if (!more || routesByPath.has(parseUrl(url, currentPage()?.route.path).path)) return go()
+  return more().then((all) => {
+    if (moreRoutes === more) configureRoutes(all)
+    return go()
+  }, fail)
 }
 
 export function findRoute(path: string): RouteEntry | undefined {
@@ -203,6 +225,10 @@ function fail(e: unknown): Promise<never> {
 
 /** Opens a page on top of the current one. */
 export function navigateTo(url: string): Promise<void> {
+  return whenKnown(url, () => navigateToKnown(url))
+}
+
+function navigateToKnown(url: string): Promise<void> {
   try {
     const { route, query } = lookup(url)
     if (route.tab !== undefined) throw new Error(`${route.path} is a tab page`)
@@ -216,6 +242,10 @@ export function navigateTo(url: string): Promise<void> {
 
 /** Replaces the current page by another. */
 export function redirectTo(url: string): Promise<void> {
+  return whenKnown(url, () => redirectToKnown(url))
+}
+
+function redirectToKnown(url: string): Promise<void> {
   try {
     const { route, query } = lookup(url)
     if (route.tab !== undefined) throw new Error(`${route.path} is a tab page`)
@@ -250,6 +280,10 @@ function tabPageFor(route: RouteEntry, query: Query): PageInstance {
 
 /** Closes every page, tab pages too, and opens one. */
 export function reLaunch(url: string): Promise<void> {
+  return whenKnown(url, () => reLaunchKnown(url))
+}
+
+function reLaunchKnown(url: string): Promise<void> {
   try {
     const { route, query } = lookup(url)
     while (stack.length) unloadPage(stack.pop()!)
@@ -265,6 +299,10 @@ export function reLaunch(url: string): Promise<void> {
 
 /** Shows a tab page and closes every page that is not a tab page. */
 export function switchTab(url: string): Promise<void> {
+  return whenKnown(url, () => switchTabKnown(url))
+}
+
+function switchTabKnown(url: string): Promise<void> {
   try {
     const { route, query } = lookup(url)
     if (route.tab === undefined) throw new Error(`${route.path} is not a tab page`)

@@ -1,15 +1,7 @@
 // Toasts, the one loading indicator, dialogs and the action sheet, on Vant's function APIs.
 import { reactive } from 'vue'
-import {
-  allowMultipleToast,
-  showToast as vantToast,
-  showLoadingToast,
-  showDialog,
-  showConfirmDialog,
-  type ToastWrapperInstance,
-} from 'vant'
+import { allowMultipleToast, showToast as vantToast, showLoadingToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import { holdTaps } from './tapHold'
 
 allowMultipleToast(true)
@@ -57,12 +49,33 @@ export interface ModalOptions {
   cancelText?: string
 }
 
+type Dialogs = typeof import('./dialogs')
+let dialogs: Dialogs | null = null
+let dialogsLoading: Promise<Dialogs> | null = null
+
 /**
- * A dialog; resolves true on confirm, false on cancel. Taps right after it opens are dropped
+ * Fetches the dialogs' code once (it comes with the frame's later parts, before any page but the
+ * login draws). Rejects when it cannot be fetched; a later call tries again.
+ */
+export function loadDialogs(): Promise<Dialogs> {
+  dialogsLoading ??= import('./dialogs').then(
+    (m) => (dialogs = m),
+    (e: unknown) => {
+      dialogsLoading = null
+      throw e
+    },
+  )
+  return dialogsLoading
+}
+
+/**
+ * A dialog; resolves true on confirm, false on cancel. Once its code is there (`loadDialogs`) it
+ * opens in the same tick. Taps right after it opens are dropped
  * (`holdTaps`): the tap that asked cannot answer.
  */
 export async function showModal(opts: ModalOptions): Promise<boolean> {
   holdTaps()
+  const { showDialog, showConfirmDialog } = dialogs ?? (await loadDialogs())
   const base = {
     title: opts.title,
     message: opts.content,

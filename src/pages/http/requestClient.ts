@@ -1,9 +1,8 @@
-// The one way pages reach the ERP server, and the decimal functions of the entry forms.
+// The one way pages reach the ERP server.
 import { getStorage, getStorageText, type TextStorageKey } from '@/platform/storage'
 import { httpPost, REQUEST_TIMEOUT } from '@/platform/http'
 import { hideLoadingIndicator, showLoadingIndicator } from '@/platform/ui'
 import { settings } from '@/app/settings'
-import { accAdd, accMul4, accMulRet, Subtr } from '@/records/decimal'
 
 export type Params = Record<string, unknown>
 
@@ -70,5 +69,5 @@ async function post(path: string, params: Params = {}): Promise<unknown> {
   }
 }
 
-export const requestClient = { post, accAdd, Subtr, accMulRet, accMul4 }
+export const requestClient = { post }
 export default requestClient
