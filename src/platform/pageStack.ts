@@ -2,6 +2,7 @@
 // tab pages are kept across tab switches, and every page gets its lifecycle hooks.
 import { hasInjectionContext, inject, nextTick, reactive, shallowReactive, type InjectionKey } from 'vue'
 import type { RouteEntry } from '@/app/routeTypes'
+import { toast } from './ui'
 
 export type Query = Record<string, string>
 type Fn<A = void> = (arg: A) => void
@@ -64,10 +65,17 @@ export function configureRoutes(
 function whenKnown(url: string, go: () => Promise<void>): Promise<void> {
   const more = moreRoutes
   if (!more || routesByPath.has(parseUrl(url, currentPage()?.route.path).path)) return go()
-  return more().then((all) => {
-    if (moreRoutes === more) configureRoutes(all)
-    return go()
-  }, fail)
+  return more().then(
+    (all) => {
+      if (moreRoutes === more) configureRoutes(all)
+      return go()
+    },
+    (e: unknown) => {
+      // The page cannot open, and the user is told so: the next tap tries again.
+      toast('加载失败')
+      return fail(e)
+    },
+  )
 }
 
 export function findRoute(path: string): RouteEntry | undefined {

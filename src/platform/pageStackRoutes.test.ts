@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import type { RouteEntry } from '@/app/routeTypes'
 import { configureRoutes, currentPage, navigateTo, reLaunch, stack, switchTab } from './pageStack'
 
@@ -33,7 +34,7 @@ describe('a stack that knows only some routes yet', () => {
     expect(more).toHaveBeenCalledTimes(1)
   })
 
-  it('a table that cannot be fetched fails the navigation and changes nothing; the next one tries again', async () => {
+  it('a table that cannot be fetched fails the navigation and changes nothing; the user is told; the next one tries again', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const more = vi
       .fn<() => Promise<RouteEntry[]>>()
@@ -43,6 +44,9 @@ describe('a stack that knows only some routes yet', () => {
     await reLaunch('/pages/login/login')
     await expect(switchTab('/pages/index/index')).rejects.toThrow('Failed to fetch')
     expect(paths()).toEqual(['pages/login/login'])
+    // The user is told the page could not open.
+    await nextTick()
+    expect(document.querySelector('.app-toast')?.textContent).toContain('加载失败')
     await switchTab('/pages/index/index')
     expect(paths()).toEqual(['pages/index/index'])
     // A page that is in no table is still refused once the table is there.
